@@ -1,0 +1,228 @@
+import type { ClientInfo } from '../app/clientInfo.types';
+import type { TokenStore } from '../app/tokenStore';
+import { ApiException, isApiException, sessionEndingCodes } from './ApiException';
+import type { ApiClient, HttpMethod, RequestOptions, SessionEndedHook } from './apiClient.types';
+import { isJsonObject, type JsonValue } from './json';
+import { buildRequestUrl } from './requestUrl';
+import { decodeJsonBody, errorFromAnswer, hasNoContent } from './responseBody';
+import { parseSessionTokensForRefresh, refreshPath, refreshRequestBody } from './tokenRefresh';
+
+export interface ApiClientOptions {
+  /** The backend's base address; its path prefixes every request path. */
+  baseUrl: URL;
+  tokens: TokenStore;
+  clientInfo: ClientInfo;
+  /** The limit for a whole exchange, sending and reading the body together. */
+  timeoutMs?: number;
+  fetch?: typeof globalThis.fetch;
+  now?: () => number;
+}
+
+interface Exchange {
+  readonly response: Response;
+  readonly body: Uint8Array;
+}
+
+const encoder = new TextEncoder();
+
+const networkFailure = (): ApiException => new ApiException('NETWORK', 0, '', true);
+
+/** The request headers in sending order; a later entry of the same name replaces the earlier one. */
+class HeaderList {
+  private readonly entries = new Map<string, string>();
+
+  set(name: string, value: string): void {
+    const key = name.toLowerCase();
+    this.entries.delete(key);
+    this.entries.set(key, value);
+  }
+
+  toArray(): [string, string][] {
+    return [...this.entries];
+  }
+}
+
+const jsonText = (body: unknown): string => {
+  const text = JSON.stringify(body) as string | undefined;
+  if (text === undefined) throw new TypeError('The request body has no JSON form');
+  return text;
+};
+
+export const createApiClient = ({
+  baseUrl,
+  tokens,
+  clientInfo,
+  timeoutMs = 20_000,
+  fetch: fetchOption,
+  now = Date.now,
+}: ApiClientOptions): ApiClient => {
+  // Called as a plain function: a browser's fetch refuses to run with another object as `this`.
+  const send: typeof globalThis.fetch =
+    fetchOption ?? ((input, init) => globalThis.fetch(input, init));
+  let sessionEndedHook: SessionEndedHook | undefined;
+  let refreshInFlight: Promise<boolean> | undefined;
+  let lastAuthorisedSuccess: number | undefined;
+
+  /**
+   * The hook runs at once; the returned removal is awaited by the pipeline, so no caller sees the
+   * failure while the ended session's tokens are still stored.
+   */
+  const endSession = (error: ApiException): Promise<void> => {
+    const removal = tokens.removeBoth().catch(() => undefined);
+    sessionEndedHook?.(error);
+    return removal;
+  };
+
+  /** Sends and reads the whole answer under one limit; every transport failure is NETWORK. */
+  const exchange = async (url: URL, init: RequestInit): Promise<Exchange> => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await send(url, { ...init, signal: controller.signal });
+      const body = new Uint8Array(await response.arrayBuffer());
+      return { response, body };
+    } catch {
+      throw networkFailure();
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+
+  const request = async (
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<JsonValue | undefined> => {
+    const authenticated = options.authenticated ?? true;
+    const hasBody = options.body !== undefined;
+    const headers = new HeaderList();
+    headers.set('accept', 'application/json');
+    headers.set('x-client-platform', clientInfo.platform);
+    headers.set('x-client-version', clientInfo.appVersion);
+    if (hasBody) headers.set('content-type', 'application/json');
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    if (authenticated) {
+      const accessToken = await tokens.readAccessToken();
+      if (accessToken === undefined || accessToken === '') {
+        throw new ApiException('UNAUTHENTICATED', 401);
+      }
+      headers.set('authorization', `Bearer ${accessToken}`);
+    }
+
+    const { response, body } = await exchange(buildRequestUrl(baseUrl, path, options.query), {
+      method,
+      headers: headers.toArray(),
+      body: hasBody ? encoder.encode(jsonText(options.body)) : undefined,
+      // The bearer token is the only credential; cookies of the origin are never sent.
+      credentials: 'omit',
+      // A redirect would carry the identity headers (and the token) wherever it points.
+      redirect: 'error',
+    });
+    const status = response.status;
+    options.onResponse?.({ status, headers: response.headers });
+
+    let refreshFailed = false;
+    if (status === 401 && authenticated && options.isRetry !== true) {
+      if (await refreshTokens()) return request(method, path, { ...options, isRetry: true });
+      refreshFailed = true;
+    }
+
+    if (hasNoContent(status, body)) {
+      if (status >= 400) throw new ApiException('INTERNAL', status);
+      if (authenticated) lastAuthorisedSuccess = now();
+      return undefined;
+    }
+    const value = decodeJsonBody(status, body);
+    if (status < 400) {
+      if (authenticated) lastAuthorisedSuccess = now();
+      return value;
+    }
+    const error = errorFromAnswer(status, value);
+    // After a failed refresh the session has already been dealt with (or deliberately kept).
+    if (authenticated && !refreshFailed && sessionEndingCodes.has(error.code)) {
+      await endSession(error);
+    }
+    throw error;
+  };
+
+  const runRefresh = async (): Promise<boolean> => {
+    const refreshToken = await tokens.readRefreshToken();
+    if (refreshToken === undefined) {
+      await endSession(new ApiException('UNAUTHENTICATED', 401));
+      return false;
+    }
+
+    let answer: JsonValue | undefined;
+    let refusal: ApiException | undefined;
+    try {
+      answer = await request('POST', refreshPath, {
+        authenticated: false,
+        body: refreshRequestBody(refreshToken, clientInfo),
+      });
+    } catch (error) {
+      if (!isApiException(error)) throw error;
+      // Offline is not a verdict on the session: the viewer stays signed in with both tokens.
+      if (error.code === 'NETWORK') return false;
+      refusal = error;
+    }
+
+    // A refresh for a session that was signed out (or replaced by a new sign-in) meanwhile must
+    // neither bring its tokens back nor end the session that now holds the store.
+    if ((await tokens.readRefreshToken()) !== refreshToken) {
+      return (await tokens.readAccessToken()) !== undefined;
+    }
+
+    const refreshed = refusal === undefined ? parseSessionTokensForRefresh(answer) : undefined;
+    if (refreshed === undefined) {
+      // An answer without usable tokens counts as a refusal: the old refresh token may be spent.
+      const reason =
+        refusal !== undefined && sessionEndingCodes.has(refusal.code)
+          ? refusal
+          : new ApiException('SESSION_REVOKED', 401);
+      await endSession(reason);
+      return false;
+    }
+    await tokens.writeBoth(refreshed.accessToken, refreshed.refreshToken);
+    return true;
+  };
+
+  /** One refresh at a time: every 401 that arrives while it runs waits for the same outcome. */
+  const refreshTokens = (): Promise<boolean> => {
+    if (refreshInFlight === undefined) {
+      refreshInFlight = runRefresh().finally(() => {
+        refreshInFlight = undefined;
+      });
+    }
+    return refreshInFlight;
+  };
+
+  return {
+    request,
+    async requestObject(method, path, options = {}) {
+      let status = 0;
+      const value = await request(method, path, {
+        query: options.query,
+        body: options.body,
+        authenticated: options.authenticated,
+        onResponse: (response) => {
+          status = response.status;
+        },
+      });
+      // A success that is not an object is an answer the backend should never give.
+      if (!isJsonObject(value)) throw new ApiException('PROVIDER_UNAVAILABLE', status);
+      return value;
+    },
+    async requestList(path, query, parse) {
+      const value = await request('GET', path, { query });
+      if (!Array.isArray(value)) return [];
+      return value.filter(isJsonObject).map((element) => parse(element));
+    },
+    setSessionEndedHook(hook) {
+      sessionEndedHook = hook;
+    },
+    get lastAuthorisedSuccess() {
+      return lastAuthorisedSuccess;
+    },
+    tokens,
+  };
+};

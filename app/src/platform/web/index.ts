@@ -1,0 +1,23 @@
+import type { Platform, SecureStore } from '../types';
+import { createIndexedDbVault } from './indexedDbVault';
+import { createSealedSecureStore } from './sealedSecureStore';
+import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebPackageInfo } from './webPackageInfo';
+import { openWebPreferences } from './webPreferences';
+
+export type { TarvelHost } from './host';
+export type { DeviceProfile } from './deviceProfile';
+
+/** The platform of a plain browser (or of a WebView host that injects only some facilities). */
+export const createWebPlatform = (): Platform => {
+  let secureStore: SecureStore | undefined;
+  return {
+    openPreferences: () => openWebPreferences(window.localStorage),
+    openSecureStore() {
+      secureStore ??= createSealedSecureStore({ vault: createIndexedDbVault(window.indexedDB) });
+      return secureStore;
+    },
+    deviceInfo: createWebDeviceInfo(),
+    packageInfo: createWebPackageInfo(),
+  };
+};
