@@ -1,0 +1,180 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type ComponentType,
+} from 'react';
+import { NavigatorProvider, useStackOf } from './NavigatorContext';
+import type { NavigationEntry, Navigator } from './navigator';
+import { PlainRouteView } from './PlainRouteView';
+import { routes as routeTable, type RouteParams, type RoutePath } from './routes';
+import './RouterView.css';
+
+export { NavigatorProvider, useNavigationStack, useNavigator } from './NavigatorContext';
+
+/** What every route's screen receives. */
+export interface RoutePageProps {
+  readonly params: RouteParams;
+  /** The in-memory navigation argument; present on the routes that require one. */
+  readonly argument: unknown;
+  /** Only the top page is active; pages underneath stay mounted but hidden and inert. */
+  readonly active: boolean;
+}
+
+export type RouteComponent = ComponentType<RoutePageProps>;
+
+/** Screens by route; a route without one shows a plain titled page. */
+export type RouteComponents = Partial<Readonly<Record<RoutePath, RouteComponent>>>;
+
+export interface RouterViewProps {
+  readonly navigator: Navigator;
+  readonly routes: RouteComponents;
+}
+
+/**
+ * Every page of the stack stays mounted (its timers keep running, its state survives) and only
+ * the top one shows. Hiding takes a page out of layout, focus order and the accessibility tree.
+ */
+export function RouterView({ navigator, routes }: RouterViewProps) {
+  const stack = useStackOf(navigator);
+  // The pages that were there before the first frame appear at once; later ones slide in.
+  const initialKeys = useMemo(
+    () => new Set(navigator.stack.map((entry) => entry.key)),
+    [navigator],
+  );
+
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div className="router-view">
+        {stack.map((entry, index) => (
+          <RoutePage
+            key={entry.key}
+            entry={entry}
+            active={index === stack.length - 1}
+            enter={!initialKeys.has(entry.key) && entry.route !== routeTable.player}
+            component={routes[entry.route]}
+          />
+        ))}
+      </div>
+    </NavigatorProvider>
+  );
+}
+
+interface PageMemory {
+  /** The element that last had focus in this page. */
+  focus: HTMLElement | undefined;
+  /** Scroll offsets inside the page; hiding a page may reset them. */
+  readonly scroll: Map<Element, { readonly top: number; readonly left: number }>;
+}
+
+function RoutePage({
+  entry,
+  active,
+  enter,
+  component: Component,
+}: {
+  entry: NavigationEntry;
+  active: boolean;
+  enter: boolean;
+  component: RouteComponent | undefined;
+}) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  const activeRef = useRef(active);
+  const memory = useRef<PageMemory>({ focus: undefined, scroll: new Map() });
+  const [entering, setEntering] = useState(enter);
+
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!page) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (activeRef.current && event.target instanceof HTMLElement) {
+        memory.current.focus = event.target;
+      }
+    };
+    const onScroll = (event: Event) => {
+      const { target } = event;
+      if (!activeRef.current || !(target instanceof Element)) return;
+      memory.current.scroll.set(target, { top: target.scrollTop, left: target.scrollLeft });
+    };
+    page.addEventListener('focusin', onFocusIn);
+    page.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => {
+      page.removeEventListener('focusin', onFocusIn);
+      page.removeEventListener('scroll', onScroll, { capture: true });
+    };
+  }, []);
+
+  // Before the page is painted again, put its scroll offsets back where the viewer left them.
+  useLayoutEffect(() => {
+    activeRef.current = active;
+    if (!active) return;
+    for (const [element, { top, left }] of memory.current.scroll) {
+      if (!element.isConnected) {
+        memory.current.scroll.delete(element);
+        continue;
+      }
+      element.scrollTop = top;
+      element.scrollLeft = left;
+    }
+  }, [active]);
+
+  // A page that becomes top takes focus: where it was when the page was left, else its first
+  // control. A screen that already placed focus itself (autoFocus) keeps it.
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!active || !page || page.contains(document.activeElement)) return;
+    const remembered = memory.current.focus;
+    const target =
+      remembered?.isConnected && page.contains(remembered)
+        ? remembered
+        : (firstFocusable(page) ?? page);
+    target.focus({ preventScroll: true });
+  }, [active]);
+
+  // A page hidden mid-animation must not replay it when it shows again.
+  useEffect(() => {
+    if (!active) setEntering(false);
+  }, [active]);
+
+  const endEntering = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) setEntering(false);
+  };
+
+  return (
+    <div
+      ref={pageRef}
+      className="route-page"
+      data-route={entry.route}
+      data-enter={entering ? '' : undefined}
+      hidden={!active}
+      inert={!active}
+      tabIndex={-1}
+      onAnimationEnd={endEntering}
+    >
+      {Component ? (
+        <Component params={entry.params} argument={entry.argument} active={active} />
+      ) : (
+        <PlainRouteView route={entry.route} />
+      )}
+    </div>
+  );
+}
+
+const focusableSelector = [
+  'button:not([disabled])',
+  'a[href]',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+const firstFocusable = (page: HTMLElement): HTMLElement | undefined => {
+  for (const element of page.querySelectorAll<HTMLElement>(focusableSelector)) {
+    if (!element.closest('[hidden], [inert]')) return element;
+  }
+  return undefined;
+};

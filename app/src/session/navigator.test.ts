@@ -1,0 +1,226 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushBackHandler } from '../ui/back';
+import { createNavigator, handleBack, type Navigator } from './navigator';
+import { fakeSession, sessionState, type StateShape } from './testing/sessionState';
+
+const created: Navigator[] = [];
+
+afterEach(() => {
+  for (const navigator of created.splice(0)) navigator.dispose();
+});
+
+/** Opens the app at `path`, as a fresh page load would. */
+const open = (path: string, shape: StateShape = {}) => {
+  window.history.replaceState(null, '', path);
+  const session = fakeSession(sessionState(shape));
+  const navigator = createNavigator({ session });
+  created.push(navigator);
+  return { navigator, session };
+};
+
+const paths = (navigator: Navigator) => navigator.stack.map((entry) => entry.path);
+const historyIndex = (): unknown => (window.history.state as { navIndex?: unknown }).navIndex;
+
+const nextPopState = () =>
+  new Promise<void>((resolve) => {
+    window.addEventListener('popstate', () => resolve(), { once: true });
+  });
+
+/** Waits for the browser to finish a traversal and the stack to follow it. */
+const untilStack = (navigator: Navigator, expected: string[]) =>
+  vi.waitFor(() => {
+    expect(paths(navigator)).toEqual(expected);
+  });
+
+describe('start', () => {
+  it.each<[string, StateShape, string]>([
+    ['/', { stage: 'signedIn' }, '/'],
+    ['/', { stage: 'needsLogin' }, '/login'],
+    ['/', { stage: 'needsStore' }, '/store'],
+    ['/login', { stage: 'signedIn' }, '/'],
+    ['/movie/7', { stage: 'signedIn' }, '/movie/7'],
+    ['/movie/7', { stage: 'needsLogin' }, '/login'],
+    // The argument of these routes lived only in memory; a reload cannot bring it back.
+    ['/player', { stage: 'signedIn' }, '/'],
+    ['/browse', { stage: 'signedIn' }, '/'],
+    ['/featured', { stage: 'signedIn' }, '/'],
+    ['/no/such/page', { stage: 'signedIn' }, '/'],
+    ['/no/such/page', { stage: 'needsLogin' }, '/login'],
+  ])('opened at %s with %o shows %s', (path, shape, expected) => {
+    const { navigator } = open(path, shape);
+    expect(paths(navigator)).toEqual([expected]);
+    expect(window.location.pathname).toBe(expected);
+    expect(navigator.canGoBack).toBe(false);
+  });
+
+  it('reads path parameters', () => {
+    const { navigator } = open('/series/a%20b');
+    expect(navigator.current).toMatchObject({ route: '/series/:id', params: { id: 'a b' } });
+  });
+
+  it('starts a restarted app at home, not where the old navigator stood', () => {
+    const { navigator: old, session } = open('/');
+    old.push('/settings');
+    const restarted = createNavigator({ session });
+    created.push(restarted);
+    expect(paths(restarted)).toEqual(['/']);
+    expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('push and back', () => {
+  it('keeps history in step with the stack', async () => {
+    const { navigator } = open('/');
+    const request = { items: ['episode-1'] };
+    const start = historyIndex() as number;
+
+    navigator.push('/movie/1');
+    navigator.push('/player', request);
+    expect(paths(navigator)).toEqual(['/', '/movie/1', '/player']);
+    expect(navigator.current.argument).toBe(request);
+    expect(window.location.pathname).toBe('/player');
+    expect(historyIndex()).toBe(start + 2);
+
+    const movie = navigator.stack[1];
+    expect(navigator.back()).toBe(true);
+    await untilStack(navigator, ['/', '/movie/1']);
+    expect(navigator.current).toBe(movie);
+    expect(window.location.pathname).toBe('/movie/1');
+    expect(historyIndex()).toBe(start + 1);
+
+    expect(navigator.back()).toBe(true);
+    await untilStack(navigator, ['/']);
+    expect(navigator.canGoBack).toBe(false);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it('follows the browser Back and forward buttons, arguments included', async () => {
+    const { navigator } = open('/');
+    const target = { categoryId: 'c1' };
+    navigator.push('/browse', target);
+    const page = navigator.current;
+
+    window.history.back();
+    await untilStack(navigator, ['/']);
+    window.history.forward();
+    await untilStack(navigator, ['/', '/browse']);
+    expect(navigator.current).toBe(page);
+    expect(navigator.current.argument).toBe(target);
+  });
+
+  it('runs Backs and pushes made during a traversal in order', async () => {
+    const { navigator } = open('/');
+    navigator.push('/movie/1');
+    navigator.push('/series/2');
+    navigator.push('/settings');
+
+    navigator.back();
+    navigator.back();
+    navigator.push('/support');
+    await untilStack(navigator, ['/', '/movie/1', '/support']);
+    expect(window.location.pathname).toBe('/support');
+
+    window.history.back();
+    await untilStack(navigator, ['/', '/movie/1']);
+    expect(window.location.pathname).toBe('/movie/1');
+  });
+
+  it('replaces the top page in place', () => {
+    const { navigator } = open('/');
+    navigator.push('/movie/1');
+    const index = historyIndex();
+    navigator.replace('/movie/2');
+    expect(paths(navigator)).toEqual(['/', '/movie/2']);
+    expect(historyIndex()).toBe(index);
+    expect(window.location.pathname).toBe('/movie/2');
+  });
+
+  it('sends a push the guard refuses elsewhere, dropping the stack', () => {
+    const { navigator } = open('/');
+    navigator.push('/movie/1');
+    navigator.push('/login');
+    expect(paths(navigator)).toEqual(['/']);
+    expect(navigator.canGoBack).toBe(false);
+  });
+});
+
+describe('re-evaluation', () => {
+  it('replaces the whole stack when the session is revoked on a detail screen', async () => {
+    const { navigator, session } = open('/');
+    navigator.push('/movie/1');
+
+    session.set(sessionState({ stage: 'needsLogin' }));
+    expect(paths(navigator)).toEqual(['/login']);
+    expect(window.location.pathname).toBe('/login');
+    expect(navigator.canGoBack).toBe(false);
+
+    // The browser still has the home entry behind; going there is refused as well.
+    const index = historyIndex() as number;
+    const landed = nextPopState();
+    window.history.back();
+    await landed;
+    expect(historyIndex()).toBe(index - 1);
+    expect(window.location.pathname).toBe('/login');
+    expect(paths(navigator)).toEqual(['/login']);
+  });
+
+  it('moves between the entry screens as the session changes', () => {
+    const { navigator, session } = open('/', { stage: 'needsStore' });
+    const screens = [paths(navigator)];
+    for (const shape of [
+      { stage: 'needsLogin', maintenance: true },
+      { stage: 'signedIn', maintenance: true },
+      { stage: 'signedIn', policy: 'required' },
+      { stage: 'signedIn', policy: 'optional' },
+    ] as const) {
+      session.set(sessionState(shape));
+      screens.push(paths(navigator));
+    }
+    expect(screens).toEqual([['/store'], ['/login'], ['/maintenance'], ['/update'], ['/']]);
+  });
+
+  it('leaves the stack alone when only other parts of the state change', () => {
+    const { navigator, session } = open('/');
+    navigator.push('/settings');
+    const stack = navigator.stack;
+    const listener = vi.fn();
+    navigator.subscribe(listener);
+
+    session.set(sessionState({ language: 'ar' }));
+    session.set(sessionState({ language: 'ar', policy: 'optional' }));
+    expect(navigator.stack).toBe(stack);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen that is already the destination', () => {
+    const { navigator, session } = open('/', { stage: 'needsLogin' });
+    const login = navigator.current;
+    session.set(sessionState({ stage: 'needsLogin', maintenance: true }));
+    expect(navigator.current).toBe(login);
+  });
+
+  it('stops listening once disposed', () => {
+    const { navigator, session } = open('/');
+    navigator.dispose();
+    session.set(sessionState({ stage: 'needsLogin' }));
+    expect(paths(navigator)).toEqual(['/']);
+  });
+});
+
+describe('handleBack', () => {
+  it('closes the topmost overlay before it pops a page', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const closeDialog = vi.fn();
+    const unregister = pushBackHandler(closeDialog);
+
+    expect(handleBack(navigator)).toBe(true);
+    expect(closeDialog).toHaveBeenCalledOnce();
+    expect(paths(navigator)).toEqual(['/', '/settings']);
+
+    unregister();
+    expect(handleBack(navigator)).toBe(true);
+    await untilStack(navigator, ['/']);
+    expect(handleBack(navigator)).toBe(false);
+  });
+});
