@@ -1,0 +1,91 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform } from '../platform/fake';
+import { bundle } from '../session/testing/fixtures';
+import { AppRoot, useContainer, useRestartApp, useSessionState } from './AppRoot';
+import { readAppConfig } from './config';
+import {
+  apiProvider,
+  appConfigProvider,
+  buildContainer,
+  clientInfoProvider,
+  prefsProvider,
+  queryClientProvider,
+  sessionProvider,
+  type AppServices,
+} from './container';
+import { NotImplementedError, ProviderContainer } from './providers';
+import { createServices } from './services';
+
+const config = readAppConfig('https://backend.test');
+
+/** A device with a stored store and session whose backend cannot be reached. */
+const storedSession = async (): Promise<AppServices> => {
+  const platform = createMemoryPlatform({
+    preferences: { store_code: 'DEMO', store_bundle: JSON.stringify(bundle()), username: 'ana' },
+    secure: { access_token: 'a1', refresh_token: 'r1' },
+  });
+  const offline = () => Promise.reject(new TypeError('network down'));
+  return createServices(new URL('https://backend.test'), config, platform, offline);
+};
+
+let captured: ProviderContainer[] = [];
+let restart: () => Promise<void> = () => Promise.resolve();
+
+function Probe() {
+  const container = useContainer();
+  captured.push(container);
+  restart = useRestartApp();
+  const session = useSessionState();
+  return <p>stage:{session.stage}</p>;
+}
+
+describe('the state container', () => {
+  it('fails with the provider name when a service was not supplied', () => {
+    const empty = new ProviderContainer();
+    for (const provider of [appConfigProvider, prefsProvider, clientInfoProvider, apiProvider]) {
+      expect(() => empty.read(provider)).toThrow(new NotImplementedError(provider.name));
+    }
+  });
+
+  it('decides a signed-in first stage from storage alone', async () => {
+    const services = await storedSession();
+    const container = await buildContainer(services);
+    expect(container.read(sessionProvider).getState().stage).toBe('signedIn');
+    container.dispose();
+  });
+
+  it('restarts on the same services, keeping the install id and session, with fresh caches', async () => {
+    captured = [];
+    const services = await storedSession();
+    const installId = services.clientInfo.installId;
+    const first = await buildContainer(services);
+    first.read(queryClientProvider).setQueryData(['catalog', 'demo'], ['cached']);
+    render(
+      <AppRoot
+        initialContainer={first}
+        restartFactory={() => buildContainer(services, { awaitRevalidation: true })}
+        view={Probe}
+      />,
+    );
+    expect(screen.getByText('stage:signedIn')).toBeTruthy();
+
+    await act(() => restart());
+    const second = captured.at(-1);
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    for (const provider of [appConfigProvider, prefsProvider, clientInfoProvider, apiProvider]) {
+      expect(second?.read(provider)).toBe(first.read(provider));
+    }
+    expect(second?.read(sessionProvider)).not.toBe(first.read(sessionProvider));
+    expect(second?.read(sessionProvider).getState().stage).toBe('signedIn');
+    expect(second?.read(clientInfoProvider).installId).toBe(installId);
+    expect(second?.read(queryClientProvider).getQueryData(['catalog', 'demo'])).toBeUndefined();
+    expect(screen.getByText('stage:signedIn')).toBeTruthy();
+
+    // The old container goes one frame after the new one is shown.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(first.isDisposed).toBe(true);
+    expect(second?.isDisposed).toBe(false);
+  });
+});

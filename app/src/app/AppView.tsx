@@ -1,0 +1,56 @@
+import { useEffect, useMemo } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { effectiveLanguage, resolveUiLanguage } from '../session/effectiveLanguage';
+import { handleBack } from '../session/navigator';
+import { NavigatorProvider, RouterView } from '../session/RouterView';
+import { AppBackdrop } from '../ui/components/AppBackdrop';
+import { ModalHost } from '../ui/components/ModalHost';
+import { SnackbarHost } from '../ui/components/Snackbar';
+import { LanguageProvider } from '../ui/i18n/LanguageProvider';
+import { applyDocumentLanguage } from '../ui/i18n/documentLanguage';
+import { KeyLayers } from '../ui/input/KeyLayers';
+import { OnScreenKeyboardHost } from '../ui/input/OnScreenKeyboard';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import { buildTheme, displayName } from '../ui/theme/theme';
+import { useProvider, useSessionState } from './AppRoot';
+import { isTvProvider, queryClientProvider, routerProvider } from './container';
+import { routeTable } from './routeTable';
+
+/** The app as a function of the session state and the device class. */
+export function AppView() {
+  const session = useSessionState();
+  const isTv = useProvider(isTvProvider);
+  const navigator = useProvider(routerProvider);
+  const queryClient = useProvider(queryClientProvider);
+
+  const branding = session.tenant?.branding;
+  const theme = useMemo(() => buildTheme(branding, isTv), [branding, isTv]);
+  const language = resolveUiLanguage(effectiveLanguage(session));
+  const title = displayName(branding);
+
+  useEffect(() => {
+    applyDocumentLanguage(language);
+  }, [language]);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <ThemeProvider theme={theme}>
+        <LanguageProvider language={language}>
+          <NavigatorProvider navigator={navigator}>
+            <AppBackdrop>
+              <KeyLayers isTv={isTv} onBack={() => handleBack(navigator)}>
+                <RouterView navigator={navigator} routes={routeTable} />
+                <ModalHost />
+                <OnScreenKeyboardHost />
+                <SnackbarHost />
+              </KeyLayers>
+            </AppBackdrop>
+          </NavigatorProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,36 @@
+import { createApiClient } from '../api/apiClient';
+import type { Platform } from '../platform/types';
+import { buildClientInfo } from './clientInfo';
+import type { AppConfig } from './clientInfo.types';
+import type { AppServices } from './container';
+import { createLocalStore } from './localStore';
+import { createTokenStore } from './tokenStore';
+
+/** The time limit of one backend exchange, from sending to the last byte of the answer. */
+const requestTimeoutMs = 20_000;
+
+/** Opens the stores and builds the four services that live for the whole process. */
+export async function createServices(
+  baseUrl: URL,
+  config: AppConfig,
+  host: Platform,
+  fetchImpl?: typeof fetch,
+): Promise<AppServices> {
+  const prefsStore = await host.openPreferences();
+  const prefs = createLocalStore(prefsStore);
+  const clientInfo = await buildClientInfo(
+    prefsStore,
+    host.packageInfo,
+    host.deviceInfo,
+    config.channel,
+  );
+  const tokens = createTokenStore(host.openSecureStore());
+  const api = createApiClient({
+    baseUrl,
+    tokens,
+    clientInfo,
+    timeoutMs: requestTimeoutMs,
+    ...(fetchImpl && { fetch: fetchImpl }),
+  });
+  return { config, prefs, clientInfo, api };
+}

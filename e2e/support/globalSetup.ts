@@ -1,0 +1,77 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import {
+  artifactsDir,
+  e2eOrigin,
+  e2ePort,
+  insecureBuildPort,
+  repoRoot,
+  screenshotsDir,
+} from './paths';
+
+const buildApp = (outDir: string, apiBaseUrl: string) => {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(repoRoot, 'app'),
+    env: { ...process.env, API_BASE_URL: apiBaseUrl },
+    stdio: 'inherit',
+  });
+};
+
+const startServer = (port: number, staticDir: string, dataDir: string): Promise<ChildProcess> =>
+  new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      [
+        'tsx',
+        'server/src/main.ts',
+        '--port',
+        String(port),
+        '--data-dir',
+        dataDir,
+        '--static-dir',
+        staticDir,
+        '--dev-controls',
+      ],
+      { cwd: repoRoot, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    );
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`:${port}`)) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}:\n${output}`)));
+  });
+
+const stop = (child: ChildProcess) => {
+  if (child.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+};
+
+export default async function setup() {
+  mkdirSync(screenshotsDir, { recursive: true });
+  const secureBuild = join(artifactsDir, 'build-https');
+  const insecureBuild = join(artifactsDir, 'build-http');
+  buildApp(secureBuild, e2eOrigin);
+  buildApp(insecureBuild, `http://localhost:${e2ePort}`);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+  const servers = [
+    await startServer(e2ePort, secureBuild, join(dataDir, 'main')),
+    await startServer(insecureBuildPort, insecureBuild, join(dataDir, 'insecure')),
+  ];
+  return () => {
+    servers.forEach(stop);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
