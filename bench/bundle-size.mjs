@@ -19,7 +19,9 @@ for (const src of new Set(scripts)) {
   console.log(`${src}: ${(bytes / 1024).toFixed(1)} KiB gzip`);
 }
 const limit = budget.initialJavaScriptGzipBytes;
-console.log(`initial JavaScript: ${(total / 1024).toFixed(1)} KiB gzip (budget ${(limit / 1024).toFixed(0)} KiB)`);
+console.log(
+  `initial JavaScript: ${(total / 1024).toFixed(1)} KiB gzip (budget ${(limit / 1024).toFixed(0)} KiB)`,
+);
 if (total > limit) {
   console.error('initial JavaScript is over budget');
   process.exit(1);

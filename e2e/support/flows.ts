@@ -1,5 +1,9 @@
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** A text field by its label (the screen's landmark carries some of the same names). */
+export const field = (page: Page, label: string): Locator =>
+  page.locator('input').and(page.getByLabel(label, { exact: true }));
 
 /** Binds the device to a store and signs in by touch, with the system keyboard. */
 export async function signInByTouch(
@@ -12,16 +16,16 @@ export async function signInByTouch(
   }: { storeCode: string; username: string; password: string; language?: 'en' | 'ar' },
 ): Promise<void> {
   const t = entryTexts[language];
-  await page.getByLabel(entryTexts.en.storeCode).or(page.getByLabel(entryTexts.ar.storeCode)).tap();
+  await field(page, entryTexts.en.storeCode).or(field(page, entryTexts.ar.storeCode)).tap();
   await page.keyboard.type(storeCode);
   await page
     .getByRole('button', { name: entryTexts.en.continue })
     .or(page.getByRole('button', { name: entryTexts.ar.continue }))
     .tap();
-  await expect.poll(() => page.getByLabel(t.username).isVisible(), { timeout: 15_000 }).toBe(true);
-  await page.getByLabel(t.username).tap();
+  await expect.poll(() => field(page, t.username).isVisible(), { timeout: 15_000 }).toBe(true);
+  await field(page, t.username).tap();
   await page.keyboard.type(username);
-  await page.getByLabel(t.password, { exact: true }).tap();
+  await field(page, t.password).tap();
   await page.keyboard.type(password);
   await page.getByRole('button', { name: t.signIn }).tap();
 }

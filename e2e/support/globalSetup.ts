@@ -13,11 +13,15 @@ import {
 } from './paths';
 
 const buildApp = (outDir: string, apiBaseUrl: string) => {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(repoRoot, 'app'),
-    env: { ...process.env, API_BASE_URL: apiBaseUrl },
-    stdio: 'inherit',
-  });
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(repoRoot, 'app'),
+      env: { ...process.env, API_BASE_URL: apiBaseUrl },
+      stdio: 'inherit',
+    },
+  );
 };
 
 const startServer = (port: number, staticDir: string, dataDir: string): Promise<ChildProcess> =>

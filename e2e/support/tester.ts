@@ -4,7 +4,11 @@ import { e2eOrigin } from './paths';
 process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 
 /** Flips the reference server's tester switches. */
-export async function tester(path: string, body: unknown = {}, origin = e2eOrigin): Promise<unknown> {
+export async function tester(
+  path: string,
+  body: unknown = {},
+  origin = e2eOrigin,
+): Promise<unknown> {
   const response = await fetch(`${origin}/v1/dev/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -29,21 +29,24 @@ describe('a build without an https server address', () => {
       text: 'هذه النسخة لا تحتوي على عنوان الخادم. أعد البناء مع API_BASE_URL.',
       dir: 'rtl',
     },
-  ])('shows the configuration error in $locale and opens no store', async ({ locale, text, dir }) => {
-    const context = await newAppContext(browser, { profile: 'phone', locale });
-    const page = await context.newPage();
-    const apiCalls: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/v1/')) apiCalls.push(request.url());
-    });
-    await page.goto(`${insecureBuildOrigin}/`);
-    await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
-    expect(await page.getAttribute('html', 'dir')).toBe(dir);
-    expect(await readLocalStorage(page)).toEqual({});
-    expect(apiCalls).toEqual([]);
-    await screenshot(page, `config-error-phone-${locale}`);
-    await context.close();
-  });
+  ])(
+    'shows the configuration error in $locale and opens no store',
+    async ({ locale, text, dir }) => {
+      const context = await newAppContext(browser, { profile: 'phone', locale });
+      const page = await context.newPage();
+      const apiCalls: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname.startsWith('/v1/')) apiCalls.push(request.url());
+      });
+      await page.goto(`${insecureBuildOrigin}/`);
+      await expect.poll(() => page.getByText(text).isVisible()).toBe(true);
+      expect(await page.getAttribute('html', 'dir')).toBe(dir);
+      expect(await readLocalStorage(page)).toEqual({});
+      expect(apiCalls).toEqual([]);
+      await screenshot(page, `config-error-phone-${locale}`);
+      await context.close();
+    },
+  );
 });
 
 describe('first start', () => {
@@ -58,7 +61,9 @@ describe('first start', () => {
     await expect.poll(() => page.getByText('Enter your store code').isVisible()).toBe(true);
     expect(apiCalls).toEqual([]);
     const installId = await findInstallId(page);
-    expect(installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(installId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     await page.reload();
     await expect.poll(() => page.getByText('Enter your store code').isVisible()).toBe(true);
     expect(await findInstallId(page)).toBe(installId);

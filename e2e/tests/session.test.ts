@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newAppContext, openApp } from '../support/browser';
-import { entryTexts, signInByTouch } from '../support/flows';
+import { entryTexts, field, signInByTouch } from '../support/flows';
 import { tester } from '../support/tester';
 
 let browser: Browser;
@@ -49,7 +49,7 @@ describe('background changes move the viewer', () => {
       }
       return null;
     });
-    await tester('devices/revoke', { installId });
+    await tester('sessions/revoke', { installId });
     await page.reload();
     await expect.poll(visible(entryTexts.en.signedOut), { timeout: 15_000 }).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/login');
@@ -58,11 +58,13 @@ describe('background changes move the viewer', () => {
 
   it('routes to maintenance on the next revalidation and back when it ends', async () => {
     await signIn();
-    await tester('stores/DEMO/maintenance', { enabled: true });
+    await tester('tenants/DEMO/maintenance', { enabled: true });
     await page.reload();
-    await expect.poll(visible('Under maintenance'), { timeout: 15_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByText('Under maintenance').first().isVisible(), { timeout: 15_000 })
+      .toBe(true);
     expect(new URL(page.url()).pathname).toBe('/maintenance');
-    await tester('stores/DEMO/maintenance', { enabled: false });
+    await tester('tenants/DEMO/maintenance', { enabled: false });
     await page.getByRole('button', { name: 'Retry' }).tap();
     await expect.poll(homeShown, { timeout: 15_000 }).toBe(true);
     expect(new URL(page.url()).pathname).toBe('/');
@@ -71,7 +73,7 @@ describe('background changes move the viewer', () => {
 
   it('routes every path to the update route while an update is required', async () => {
     await signIn();
-    await tester('stores/DEMO/update-policy', { policy: 'REQUIRED', minimumVersion: '99.0.0' });
+    await tester('tenants/DEMO/update-policy', { policy: 'REQUIRED' });
     for (const path of ['/settings', '/movie/7', '/login', '/']) {
       await openApp(page, 'phone', path);
       await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe('/update');
@@ -85,11 +87,11 @@ describe('layout direction follows the store', () => {
     { storeCode: 'ARABIC', dir: 'rtl', lang: 'ar' },
     { storeCode: 'DEMO', dir: 'ltr', lang: 'en' },
   ])('$storeCode lays the interface out $dir', async ({ storeCode, dir, lang }) => {
-    await page.getByLabel('Store code').tap();
+    await field(page, 'Store code').tap();
     await page.keyboard.type(storeCode);
     await page.getByRole('button', { name: 'Continue' }).tap();
     const t = entryTexts[lang as 'en' | 'ar'];
-    await expect.poll(() => page.getByLabel(t.username).isVisible(), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => field(page, t.username).isVisible(), { timeout: 15_000 }).toBe(true);
     expect(await page.getAttribute('html', 'dir')).toBe(dir);
     expect(await page.getAttribute('html', 'lang')).toBe(lang);
     await context.close();

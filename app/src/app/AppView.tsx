@@ -10,6 +10,7 @@ import { LanguageProvider } from '../ui/i18n/LanguageProvider';
 import { applyDocumentLanguage } from '../ui/i18n/documentLanguage';
 import { KeyLayers } from '../ui/input/KeyLayers';
 import { OnScreenKeyboardHost } from '../ui/input/OnScreenKeyboard';
+import { applyDocumentTheme } from '../ui/theme/documentTheme';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { buildTheme, displayName } from '../ui/theme/theme';
 import { useProvider, useSessionState } from './AppRoot';
@@ -34,6 +35,9 @@ export function AppView() {
   useEffect(() => {
     document.title = title;
   }, [title]);
+  useEffect(() => {
+    applyDocumentTheme(theme);
+  }, [theme]);
 
   return (
     <QueryClientProvider client={queryClient}>
