@@ -1,0 +1,55 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { ModalHost } from '../components/ModalHost';
+import { ModalStore } from '../components/modalStore';
+import { askPin } from './PinDialog';
+import { renderWithKeyLayers } from './testSupport';
+
+async function openPinDialog() {
+  const store = new ModalStore();
+  const user = userEvent.setup();
+  renderWithKeyLayers(<ModalHost store={store} />);
+  let answer: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = askPin('Enter your PIN', store);
+  });
+  const field = await screen.findByLabelText<HTMLInputElement>('PIN');
+  let settled = false;
+  void answer.then(() => (settled = true));
+  return { user, field, answer, isSettled: () => settled };
+}
+
+describe('PinDialog', () => {
+  it('takes focus at once, hides the digits and filters out everything else', async () => {
+    const { user, field } = await openPinDialog();
+    expect(document.activeElement).toBe(field);
+    expect(field.type).toBe('password');
+    await user.type(field, '1a2-3 45');
+    expect(field.value).toBe('1234');
+  });
+
+  it('stays open on Confirm with three digits and returns four', async () => {
+    const { user, field, answer, isSettled } = await openPinDialog();
+    await user.type(field, '123');
+    await user.click(screen.getByText('Confirm'));
+    expect(isSettled()).toBe(false);
+    expect(screen.getByText('Enter your PIN')).toBeDefined();
+    await user.type(field, '4');
+    await user.click(screen.getByText('Confirm'));
+    await expect(answer).resolves.toBe('1234');
+  });
+
+  it('submits from the field’s own action key', async () => {
+    const { user, field, answer } = await openPinDialog();
+    await user.type(field, '0042{Enter}');
+    await expect(answer).resolves.toBe('0042');
+  });
+
+  it('Cancel returns nothing', async () => {
+    const { user, field, answer } = await openPinDialog();
+    await user.type(field, '1234');
+    await user.click(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+import { nextFrame } from './frames';
+import { focusedWritableField, type InputAction, type TextFieldHandle } from './textFieldRegistry';
+
+/** Shows the keyboard for a field and settles with the action it closed with (none on Back). */
+export type KeyboardPresenter = (field: TextFieldHandle) => Promise<InputAction | undefined>;
+
+let presenter: KeyboardPresenter | undefined;
+let opening = false;
+
+/** The keyboard host registers itself here while it is mounted. */
+export function setKeyboardPresenter(next: KeyboardPresenter): () => void {
+  presenter = next;
+  return () => {
+    if (presenter === next) presenter = undefined;
+  };
+}
+
+const routeOf = (element: Element) => element.closest('[data-focus-scope]');
+
+/**
+ * Opens the on-screen keyboard for `field` and, once it has closed, does what the system
+ * keyboard would: after a frame the returned action runs on the field (Next moves on, Done
+ * submits); one frame later, if that left focus on another writable field of the same route,
+ * the keyboard opens again for it, so a form is filled field after field.
+ */
+export async function openOnScreenKeyboard(field: TextFieldHandle): Promise<void> {
+  if (!presenter || opening || !field.isWritable()) return;
+  opening = true;
+  let action: InputAction | undefined;
+  try {
+    action = await presenter(field);
+  } finally {
+    opening = false;
+  }
+  const { element } = field;
+  // The keyboard held focus while it was open; it goes back to the field it typed into.
+  if (element.isConnected) element.focus({ preventScroll: true });
+  await nextFrame();
+  if (action && element.isConnected) field.performAction(action);
+  await nextFrame();
+  const next = focusedWritableField();
+  if (next && next !== field && element.isConnected && routeOf(next.element) === routeOf(element)) {
+    await openOnScreenKeyboard(next);
+  }
+}
+
+export const isOnScreenKeyboardOpen = (): boolean => opening;

@@ -1,0 +1,132 @@
+import { prefersReducedMotion } from '../theme/mediaQueries';
+
+/** How long the scroll that brings a newly focused element to the middle takes. */
+export const focusScrollDuration = 150;
+
+const running = new WeakMap<Element, number>();
+
+interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const scrollsAlong = (overflow: string) =>
+  overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay';
+
+/** The element's scroll containers, innermost first, ending with the document's own scroller. */
+function scrollContainers(element: Element): Element[] {
+  const containers: Element[] = [];
+  const root = document.scrollingElement ?? document.documentElement;
+  for (let node = element.parentElement; node && node !== root; node = node.parentElement) {
+    if (node === document.body) continue;
+    const style = getComputedStyle(node);
+    const vertical = scrollsAlong(style.overflowY) && node.scrollHeight > node.clientHeight;
+    const horizontal = scrollsAlong(style.overflowX) && node.scrollWidth > node.clientWidth;
+    if (vertical || horizontal) containers.push(node);
+  }
+  if (root.scrollHeight > root.clientHeight || root.scrollWidth > root.clientWidth) {
+    containers.push(root);
+  }
+  return containers;
+}
+
+function viewportOf(container: Element): Box {
+  if (container === (document.scrollingElement ?? document.documentElement)) {
+    return {
+      left: 0,
+      top: 0,
+      width: document.documentElement.clientWidth || window.innerWidth,
+      height: document.documentElement.clientHeight || window.innerHeight,
+    };
+  }
+  const rect = container.getBoundingClientRect();
+  return {
+    left: rect.left + container.clientLeft,
+    top: rect.top + container.clientTop,
+    width: container.clientWidth,
+    height: container.clientHeight,
+  };
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * Scrolls every scroll container of `element` so that it stands in their middle (alignment
+ * 0.5), over `duration` ms, or at once when the system asks for reduced motion.
+ */
+export function scrollIntoMiddle(element: Element, duration = focusScrollDuration): void {
+  const rect = element.getBoundingClientRect();
+  // Where the element will be once the inner containers have scrolled: outer containers centre
+  // that position, not today's.
+  let shiftX = 0;
+  let shiftY = 0;
+  const instant = duration <= 0 || prefersReducedMotion();
+  for (const container of scrollContainers(element)) {
+    const view = viewportOf(container);
+    const centreX = rect.left - shiftX + rect.width / 2;
+    const centreY = rect.top - shiftY + rect.height / 2;
+    const maxTop = Math.max(0, container.scrollHeight - container.clientHeight);
+    const maxLeft = Math.max(0, container.scrollWidth - container.clientWidth);
+    // Right-to-left containers count scrollLeft from 0 at the right edge down to -max.
+    const rtl = getComputedStyle(container).direction === 'rtl';
+    const top = clamp(container.scrollTop + centreY - (view.top + view.height / 2), 0, maxTop);
+    const left = clamp(
+      container.scrollLeft + centreX - (view.left + view.width / 2),
+      rtl ? -maxLeft : 0,
+      rtl ? 0 : maxLeft,
+    );
+    shiftX += left - container.scrollLeft;
+    shiftY += top - container.scrollTop;
+    scrollContainerTo(container, left, top, instant ? 0 : duration);
+  }
+}
+
+/** Scrolls one container; a newer scroll of the same container replaces a running one. */
+export function scrollContainerTo(
+  container: Element,
+  left: number,
+  top: number,
+  duration: number,
+): void {
+  const previous = running.get(container);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  running.delete(container);
+  const fromLeft = container.scrollLeft;
+  const fromTop = container.scrollTop;
+  if (fromLeft === left && fromTop === top) return;
+  if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
+    container.scrollLeft = left;
+    container.scrollTop = top;
+    return;
+  }
+  let start: number | undefined;
+  const step = (now: number) => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / duration);
+    const eased = 1 - (1 - t) ** 3;
+    container.scrollLeft = fromLeft + (left - fromLeft) * eased;
+    container.scrollTop = fromTop + (top - fromTop) * eased;
+    if (t < 1) running.set(container, requestAnimationFrame(step));
+    else running.delete(container);
+  };
+  running.set(container, requestAnimationFrame(step));
+}
+
+/** The nearest container of `element` that scrolls along the axis, else the document's scroller. */
+export function scrollContainerFor(element: Element | null, axis: 'x' | 'y'): Element {
+  const root = document.scrollingElement ?? document.documentElement;
+  for (let node = element; node && node !== root; node = node.parentElement) {
+    if (node === document.body) continue;
+    const style = getComputedStyle(node);
+    if (
+      axis === 'y'
+        ? scrollsAlong(style.overflowY) && node.scrollHeight > node.clientHeight
+        : scrollsAlong(style.overflowX) && node.scrollWidth > node.clientWidth
+    ) {
+      return node;
+    }
+  }
+  return root;
+}

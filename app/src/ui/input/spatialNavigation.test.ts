@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { placeAt } from './testSupport';
+import {
+  bestInDirection,
+  firstInReadingOrder,
+  moveFocus,
+  moveFocusInOrder,
+  type Direction,
+  type Rect,
+} from './spatialNavigation';
+
+const box = (left: number, top: number, width = 100, height = 50): Rect => ({
+  left,
+  top,
+  right: left + width,
+  bottom: top + height,
+});
+
+describe('bestInDirection', () => {
+  // A row of three tiles with a wide button under them.
+  const row = [
+    { item: 'first', rect: box(0, 0) },
+    { item: 'second', rect: box(120, 0) },
+    { item: 'third', rect: box(240, 0) },
+    { item: 'wide', rect: box(0, 80, 340) },
+  ];
+
+  it.each<[string, Rect, Direction, string | undefined]>([
+    ['right goes to the neighbour, not past it', box(0, 0), 'right', 'second'],
+    ['left from the middle', box(120, 0), 'left', 'first'],
+    ['nothing lies beyond the edge', box(240, 0), 'right', undefined],
+    ['down lands on the overlapping control below', box(240, 0), 'down', 'wide'],
+    ['up from a wide control prefers the nearest centre', box(100, 80, 140), 'up', 'second'],
+  ])('%s', (_name, origin, direction, expected) => {
+    const candidates = row.filter(
+      ({ rect }) => rect.left !== origin.left || rect.top !== origin.top,
+    );
+    expect(bestInDirection(origin, direction, candidates, false)).toBe(expected);
+  });
+
+  it('prefers a far candidate that overlaps to a near one off to the side', () => {
+    const candidates = [
+      { item: 'below', rect: box(0, 250) },
+      { item: 'aside', rect: box(300, 60) },
+    ];
+    expect(bestInDirection(box(0, 0), 'down', candidates, false)).toBe('below');
+  });
+
+  it('breaks an exact tie towards the start of the reading direction', () => {
+    const candidates = [
+      { item: 'left', rect: box(0, 100) },
+      { item: 'right', rect: box(200, 100) },
+    ];
+    const origin = box(100, 0);
+    expect(bestInDirection(origin, 'down', candidates, false)).toBe('left');
+    expect(bestInDirection(origin, 'down', candidates, true)).toBe('right');
+  });
+});
+
+describe('firstInReadingOrder', () => {
+  const candidates = [
+    { item: 'left', rect: box(0, 10) },
+    { item: 'right', rect: box(200, 0) },
+    { item: 'below', rect: box(0, 100) },
+  ];
+
+  it('starts the top row at its left end left to right and at its right end in Arabic', () => {
+    expect(firstInReadingOrder(candidates, false)).toBe('left');
+    expect(firstInReadingOrder(candidates, true)).toBe('right');
+  });
+});
+
+describe('moveFocus', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    document.documentElement.removeAttribute('dir');
+  });
+
+  /** Buttons in document order, laid out at the given left edges on one row. */
+  function buttonsAt(lefts: Record<string, number>): Record<string, HTMLButtonElement> {
+    const buttons: Record<string, HTMLButtonElement> = {};
+    for (const [name, left] of Object.entries(lefts)) {
+      const button = document.createElement('button');
+      button.textContent = name;
+      document.body.append(button);
+      placeAt(button, { left, top: 0, width: 100, height: 50 });
+      buttons[name] = button;
+    }
+    return buttons;
+  }
+
+  // The same three buttons in document order A, B, C. In Arabic the layout mirrors them: A is
+  // drawn at the right. The arrows move by what is drawn, so Right goes to what is on the right.
+  it.each<['ltr' | 'rtl', Record<string, number>, Direction, string]>([
+    ['ltr', { A: 0, B: 120, C: 240 }, 'right', 'C'],
+    ['ltr', { A: 0, B: 120, C: 240 }, 'left', 'A'],
+    ['rtl', { A: 240, B: 120, C: 0 }, 'right', 'A'],
+    ['rtl', { A: 240, B: 120, C: 0 }, 'left', 'C'],
+  ])('%s: %s from B moves %s to %s', (dir, lefts, direction, expected) => {
+    document.documentElement.dir = dir;
+    const buttons = buttonsAt(lefts);
+    buttons.B?.focus();
+    expect(moveFocus(direction)).toBe(true);
+    expect(document.activeElement).toBe(buttons[expected]);
+  });
+
+  it.each<['ltr' | 'rtl', string]>([
+    ['ltr', 'A'],
+    ['rtl', 'A'],
+  ])('%s: with nothing focused, the first arrow focuses the start of the row', (dir, expected) => {
+    document.documentElement.dir = dir;
+    const buttons = buttonsAt(dir === 'rtl' ? { A: 240, B: 120, C: 0 } : { A: 0, B: 120, C: 240 });
+    moveFocus('down');
+    expect(document.activeElement).toBe(buttons[expected]);
+  });
+
+  it('skips what cannot be reached and stays inside the top modal', () => {
+    const { A, B, C, D } = buttonsAt({ A: 0, B: 120, C: 240, D: 360 });
+    B?.setAttribute('disabled', '');
+    const hidden = document.createElement('div');
+    hidden.setAttribute('inert', '');
+    document.body.append(hidden);
+    hidden.append(C as HTMLButtonElement);
+    A?.focus();
+    moveFocus('right');
+    expect(document.activeElement).toBe(D);
+
+    const modal = document.createElement('div');
+    modal.dataset.focusScope = 'modal';
+    document.body.append(modal);
+    const inside = document.createElement('button');
+    modal.append(inside);
+    placeAt(inside, { left: 500, top: 0, width: 100, height: 50 });
+    moveFocus('left');
+    expect(document.activeElement).toBe(inside);
+    expect(moveFocus('left')).toBe(false);
+  });
+
+  it('Tab follows document order, not the layout, and wraps', () => {
+    const { A, B, C } = buttonsAt({ C: 240, A: 0, B: 120 });
+    C?.focus();
+    moveFocusInOrder(true);
+    expect(document.activeElement).toBe(A);
+    B?.focus();
+    moveFocusInOrder(true);
+    expect(document.activeElement).toBe(C);
+    moveFocusInOrder(false);
+    expect(document.activeElement).toBe(B);
+  });
+});

@@ -1,0 +1,239 @@
+import type { ArrowKey } from './keymap';
+import { scrollIntoMiddle } from './scrollIntoMiddle';
+
+/**
+ * Directional focus by geometry, on real DOM focus. Directions are visual: Right moves to what
+ * is drawn to the right, in Arabic too, because the layout itself is already mirrored. Reading
+ * direction matters only where geometry alone cannot decide: which element a row starts with,
+ * and which of two equally good candidates wins.
+ *
+ * Focus stays inside one root: the topmost open modal (`data-focus-scope="modal"`), else the
+ * document. Pages under the current one are inert and hidden, so nothing there is a candidate.
+ */
+export type Direction = ArrowKey;
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+export interface Candidate<T> {
+  readonly item: T;
+  readonly rect: Rect;
+}
+
+/** How much a step across the direction of travel costs against a step along it. */
+const crossAxisWeight = 2;
+/** Distances closer than this count as equal, so rounding in layout does not pick a winner. */
+const epsilon = 0.5;
+
+const focusableSelector = [
+  'a[href]',
+  'area[href]',
+  'button',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'iframe',
+  'summary',
+  '[tabindex]',
+  '[contenteditable]:not([contenteditable="false"])',
+].join(',');
+
+export const modalScopeSelector = '[data-focus-scope="modal"]';
+
+/** The topmost open modal, else the whole document. */
+export function activeFocusRoot(): HTMLElement {
+  const modals = document.querySelectorAll<HTMLElement>(modalScopeSelector);
+  for (let index = modals.length - 1; index >= 0; index--) {
+    const modal = modals[index];
+    if (modal && !isHiddenOrInert(modal)) return modal;
+  }
+  return document.body;
+}
+
+const isHiddenOrInert = (element: Element) =>
+  element.closest('[inert], [hidden], [aria-hidden="true"]') !== null;
+
+/** Whether the viewer can reach `element` with the D-pad or Tab. */
+export function isNavigable(element: HTMLElement): boolean {
+  if (!element.matches(focusableSelector)) return false;
+  if (element.tabIndex < 0) return false;
+  if (element.matches(':disabled')) return false;
+  if (isHiddenOrInert(element)) return false;
+  const rect = element.getBoundingClientRect();
+  if (rect.width <= 0 || rect.height <= 0) return false;
+  return getComputedStyle(element).visibility !== 'hidden';
+}
+
+/** Navigable elements under `root`, in document order. */
+export function navigableElements(root: ParentNode): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(isNavigable);
+}
+
+const isRightToLeft = (element: Element) => element.closest('[dir]')?.getAttribute('dir') === 'rtl';
+
+const toRect = (rect: DOMRect): Rect => ({
+  left: rect.left,
+  top: rect.top,
+  right: rect.right,
+  bottom: rect.bottom,
+});
+
+const gap = (lowA: number, highA: number, lowB: number, highB: number) =>
+  Math.max(0, lowB - highA, lowA - highB);
+
+/**
+ * The best candidate in `direction` from `origin`: the primary-axis distance plus a weighted
+ * cross-axis offset (zero for candidates that overlap the origin across the direction, so
+ * overlap wins); ties go to the nearer centre, then to the start of the reading direction.
+ */
+export function bestInDirection<T>(
+  origin: Rect,
+  direction: Direction,
+  candidates: ReadonlyArray<Candidate<T>>,
+  rtl: boolean,
+): T | undefined {
+  const originX = (origin.left + origin.right) / 2;
+  const originY = (origin.top + origin.bottom) / 2;
+  let best: { item: T; score: number; centre: number; inlineStart: number } | undefined;
+  for (const { item, rect } of candidates) {
+    const x = (rect.left + rect.right) / 2;
+    const y = (rect.top + rect.bottom) / 2;
+    let primary: number;
+    let cross: number;
+    let centre: number;
+    switch (direction) {
+      case 'right':
+        if (!(x > originX + epsilon && rect.right > origin.right && rect.left > origin.left)) {
+          continue;
+        }
+        primary = Math.max(0, rect.left - origin.right);
+        cross = gap(origin.top, origin.bottom, rect.top, rect.bottom);
+        centre = Math.abs(y - originY);
+        break;
+      case 'left':
+        if (!(x < originX - epsilon && rect.left < origin.left && rect.right < origin.right)) {
+          continue;
+        }
+        primary = Math.max(0, origin.left - rect.right);
+        cross = gap(origin.top, origin.bottom, rect.top, rect.bottom);
+        centre = Math.abs(y - originY);
+        break;
+      case 'down':
+        if (!(y > originY + epsilon && rect.bottom > origin.bottom && rect.top > origin.top)) {
+          continue;
+        }
+        primary = Math.max(0, rect.top - origin.bottom);
+        cross = gap(origin.left, origin.right, rect.left, rect.right);
+        centre = Math.abs(x - originX);
+        break;
+      case 'up':
+        if (!(y < originY - epsilon && rect.top < origin.top && rect.bottom < origin.bottom)) {
+          continue;
+        }
+        primary = Math.max(0, origin.top - rect.bottom);
+        cross = gap(origin.left, origin.right, rect.left, rect.right);
+        centre = Math.abs(x - originX);
+        break;
+    }
+    const score = primary + crossAxisWeight * cross;
+    const inlineStart = rtl ? -rect.right : rect.left;
+    if (
+      !best ||
+      score < best.score - epsilon ||
+      (Math.abs(score - best.score) <= epsilon &&
+        (centre < best.centre - epsilon ||
+          (Math.abs(centre - best.centre) <= epsilon && inlineStart < best.inlineStart)))
+    ) {
+      best = { item, score, centre, inlineStart };
+    }
+  }
+  return best?.item;
+}
+
+/**
+ * Where focus lands when nothing in the root has it: the start of the top row, which is its
+ * left end in left-to-right layouts and its right end in right-to-left ones.
+ */
+export function firstInReadingOrder<T>(
+  candidates: ReadonlyArray<Candidate<T>>,
+  rtl: boolean,
+): T | undefined {
+  let top: Candidate<T> | undefined;
+  for (const candidate of candidates) {
+    if (!top || candidate.rect.top < top.rect.top) top = candidate;
+  }
+  if (!top) return undefined;
+  // Everything that starts within the upper half of the topmost element shares its row.
+  const rowLimit = (top.rect.top + top.rect.bottom) / 2;
+  let first = top;
+  for (const candidate of candidates) {
+    if (candidate.rect.top >= rowLimit) continue;
+    const better = rtl
+      ? candidate.rect.right > first.rect.right
+      : candidate.rect.left < first.rect.left;
+    if (better) first = candidate;
+  }
+  return first.item;
+}
+
+/** Focuses `element` without the browser's own jump, then glides it to the middle. */
+export function focusElement(element: HTMLElement): void {
+  element.focus({ preventScroll: true });
+  scrollIntoMiddle(element);
+}
+
+const focusedIn = (root: HTMLElement): HTMLElement | undefined => {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body && root.contains(active)
+    ? active
+    : undefined;
+};
+
+/**
+ * Moves focus one step in `direction` inside `root`. Returns whether focus moved; at an edge
+ * it stays where it is.
+ */
+export function moveFocus(direction: Direction, root: HTMLElement = activeFocusRoot()): boolean {
+  const current = focusedIn(root);
+  const candidates = navigableElements(root)
+    .filter((element) => !current || !element.contains(current))
+    .map((element) => ({ item: element, rect: toRect(element.getBoundingClientRect()) }));
+  const rtl = isRightToLeft(current ?? root);
+  const target = current
+    ? bestInDirection(toRect(current.getBoundingClientRect()), direction, candidates, rtl)
+    : firstInReadingOrder(candidates, rtl);
+  if (!target) return false;
+  focusElement(target);
+  return true;
+}
+
+/** Tab and Shift+Tab: the next or previous navigable element in document order, wrapping. */
+export function moveFocusInOrder(forward: boolean, root: HTMLElement = activeFocusRoot()): boolean {
+  const elements = navigableElements(root);
+  if (elements.length === 0) return false;
+  const current = focusedIn(root);
+  let index: number;
+  if (!current) {
+    index = forward ? 0 : elements.length - 1;
+  } else {
+    const at = elements.indexOf(current);
+    if (at >= 0) {
+      index = (at + (forward ? 1 : elements.length - 1)) % elements.length;
+    } else {
+      // Focus sits on something that is not itself navigable: step from its place in the DOM.
+      const after = elements.findIndex(
+        (element) => current.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+      const next = after < 0 ? elements.length : after;
+      index = forward ? next % elements.length : (next - 1 + elements.length) % elements.length;
+    }
+  }
+  const target = elements[index];
+  if (!target || target === current) return false;
+  focusElement(target);
+  return true;
+}
