@@ -1,0 +1,91 @@
+import path from 'node:path';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { methodNotAllowed } from 'hono/method-not-allowed';
+import { authRoutes } from './auth/routes';
+import { heartbeatRoutes } from './client/heartbeatRoutes';
+import type { AppContext, AppEnv } from './context';
+import { devRoutes } from './dev/routes';
+import { ApiError, errorEnvelope } from './http/apiError';
+import { apiCors } from './http/cors';
+import { faultInjection } from './http/faults';
+import { serveClient, serveFile } from './http/staticFiles';
+import { serverRoot } from './settings';
+import { tenantRoutes } from './tenants/routes';
+
+const brandAssetsDir = path.join(serverRoot, 'assets', 'brand');
+const brandPrefix = '/assets/brand/';
+const isApiPath = (p: string): boolean => p === '/v1' || p.startsWith('/v1/');
+
+/** The whole HTTP surface of the server: API, tester switches, brand assets and the client. */
+export function createApp(ctx: AppContext): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  const { settings } = ctx;
+
+  if (settings.logRequests) app.use('*', accessLog(ctx));
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('x-content-type-options', 'nosniff');
+    c.header('referrer-policy', 'no-referrer');
+  });
+  app.use('*', apiCors(settings.corsOrigins, settings.publicUrl));
+  app.use(
+    '*',
+    methodNotAllowed({
+      app,
+      onMethodNotAllowed: (c, methods) =>
+        c.json(errorEnvelope('METHOD_NOT_ALLOWED', 'This method is not allowed here.'), 405, {
+          allow: methods.join(', '),
+        }),
+    }),
+  );
+  app.use('*', faultInjection(ctx.faults));
+
+  app.route('/', tenantRoutes(ctx));
+  app.route('/', authRoutes(ctx));
+  app.route('/', heartbeatRoutes(ctx));
+  if (settings.devControls) app.route('/', devRoutes(ctx));
+
+  app.get(`${brandPrefix}*`, async (c) => {
+    const file = await serveFile(
+      c,
+      brandAssetsDir,
+      c.req.path.slice(brandPrefix.length - 1),
+      () => 'public, max-age=3600',
+    );
+    return file ?? c.json(errorEnvelope('NOT_FOUND', 'No such file.'), 404);
+  });
+
+  app.notFound((c) => {
+    if (isApiPath(c.req.path)) {
+      return c.json(errorEnvelope('NOT_FOUND', 'There is no such API path.'), 404);
+    }
+    if (c.req.method !== 'GET' && c.req.method !== 'HEAD') {
+      return c.json(errorEnvelope('METHOD_NOT_ALLOWED', 'This method is not allowed here.'), 405, {
+        allow: 'GET, HEAD',
+      });
+    }
+    return serveClient(c, settings.staticDir);
+  });
+
+  app.onError((error, c) => {
+    if (error instanceof ApiError) {
+      return c.json(errorEnvelope(error.code, error.message, error.retryable), error.status, {
+        ...error.headers,
+      });
+    }
+    settings.logger.error(`Unexpected failure in ${c.req.method} ${c.req.path}`, error);
+    return c.json(errorEnvelope('INTERNAL', 'Something went wrong on the server.'), 500);
+  });
+
+  return app;
+}
+
+/** Method, path (never the query) and outcome: nothing a request carries in its headers or body. */
+function accessLog(ctx: AppContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const started = performance.now();
+    await next();
+    const ms = Math.round(performance.now() - started);
+    ctx.settings.logger.info(`${c.req.method} ${c.req.path} ${c.res.status} ${ms}ms`);
+  };
+}

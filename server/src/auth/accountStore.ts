@@ -1,0 +1,185 @@
+import type { Database } from '../db/database';
+import { statement } from '../db/statements';
+import { ApiError } from '../http/apiError';
+import type { JsonObject } from '../http/json';
+
+export type AccountStatus = 'ACTIVE' | 'TRIAL' | 'EXPIRED' | 'DISABLED';
+export const accountStatuses: readonly AccountStatus[] = ['ACTIVE', 'TRIAL', 'EXPIRED', 'DISABLED'];
+
+export interface AccountRecord {
+  readonly id: number;
+  readonly tenantId: string;
+  readonly username: string;
+  readonly passwordHash: string;
+  readonly status: AccountStatus;
+  readonly isTrial: boolean;
+  /** Epoch milliseconds; null = no end date. */
+  readonly expiresAt: number | null;
+  /** null = no device limit. */
+  readonly maxConnections: number | null;
+  readonly failedAttempts: number;
+  readonly lockedUntil: number | null;
+}
+
+interface AccountRow {
+  id: number;
+  tenant_id: string;
+  username: string;
+  password_hash: string;
+  status: AccountStatus;
+  is_trial: number;
+  expires_at: number | null;
+  max_connections: number | null;
+  failed_attempts: number;
+  locked_until: number | null;
+}
+
+const columns = `id, tenant_id, username, password_hash, status, is_trial, expires_at,
+  max_connections, failed_attempts, locked_until`;
+
+const toAccount = (row: AccountRow): AccountRecord => ({
+  id: row.id,
+  tenantId: row.tenant_id,
+  username: row.username,
+  passwordHash: row.password_hash,
+  status: row.status,
+  isTrial: row.is_trial === 1,
+  expiresAt: row.expires_at,
+  maxConnections: row.max_connections,
+  failedAttempts: row.failed_attempts,
+  lockedUntil: row.locked_until,
+});
+
+/** User names are matched without regard to case within a store. */
+export function findAccount(
+  db: Database,
+  tenantId: string,
+  username: string,
+): AccountRecord | null {
+  const row = statement(
+    db,
+    `SELECT ${columns} FROM accounts WHERE tenant_id = ? AND username = ?`,
+  ).get(tenantId, username) as AccountRow | undefined;
+  return row ? toAccount(row) : null;
+}
+
+export function findAccountById(db: Database, id: number): AccountRecord | null {
+  const row = statement(db, `SELECT ${columns} FROM accounts WHERE id = ?`).get(id) as
+    AccountRow | undefined;
+  return row ? toAccount(row) : null;
+}
+
+export function listAccounts(db: Database, tenantId: string): AccountRecord[] {
+  const rows = statement(
+    db,
+    `SELECT ${columns} FROM accounts WHERE tenant_id = ? ORDER BY username`,
+  ).all(tenantId) as AccountRow[];
+  return rows.map(toAccount);
+}
+
+export interface NewAccount {
+  readonly tenantId: string;
+  readonly username: string;
+  readonly passwordHash: string;
+  readonly status: AccountStatus;
+  readonly isTrial: boolean;
+  readonly expiresAt: number | null;
+  readonly maxConnections: number | null;
+}
+
+export function insertAccount(db: Database, account: NewAccount, now: number): void {
+  statement(
+    db,
+    `INSERT INTO accounts (tenant_id, username, password_hash, status, is_trial, expires_at,
+       max_connections, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    account.tenantId,
+    account.username,
+    account.passwordHash,
+    account.status,
+    account.isTrial ? 1 : 0,
+    account.expiresAt,
+    account.maxConnections,
+    now,
+  );
+}
+
+export interface AccountPatch {
+  readonly status?: AccountStatus;
+  readonly isTrial?: boolean;
+  readonly expiresAt?: number | null;
+  readonly maxConnections?: number | null;
+}
+
+export function updateAccount(db: Database, id: number, patch: AccountPatch): void {
+  const current = findAccountById(db, id);
+  if (!current) return;
+  statement(
+    db,
+    `UPDATE accounts SET status = ?, is_trial = ?, expires_at = ?, max_connections = ?,
+       failed_attempts = 0, locked_until = NULL
+     WHERE id = ?`,
+  ).run(
+    patch.status ?? current.status,
+    (patch.isTrial ?? current.isTrial) ? 1 : 0,
+    patch.expiresAt !== undefined ? patch.expiresAt : current.expiresAt,
+    patch.maxConnections !== undefined ? patch.maxConnections : current.maxConnections,
+    id,
+  );
+}
+
+export interface LockoutPolicy {
+  readonly maxFailures: number;
+  readonly lockMs: number;
+}
+
+/** Counts a wrong password; the failure that reaches the limit locks the account. */
+export function recordFailedSignIn(
+  db: Database,
+  accountId: number,
+  now: number,
+  policy: LockoutPolicy,
+): { locked: boolean } {
+  return db.transaction(() => {
+    const row = statement(
+      db,
+      `UPDATE accounts SET failed_attempts = failed_attempts + 1 WHERE id = ?
+       RETURNING failed_attempts`,
+    ).get(accountId) as { failed_attempts: number } | undefined;
+    if (!row || row.failed_attempts < policy.maxFailures) return { locked: false };
+    statement(db, 'UPDATE accounts SET failed_attempts = 0, locked_until = ? WHERE id = ?').run(
+      now + policy.lockMs,
+      accountId,
+    );
+    return { locked: true };
+  })();
+}
+
+export function clearFailedSignIns(db: Database, accountId: number): void {
+  statement(db, 'UPDATE accounts SET failed_attempts = 0, locked_until = NULL WHERE id = ?').run(
+    accountId,
+  );
+}
+
+/** Why this account may not sign in or keep using its session right now, or null. */
+export function accountRefusal(account: AccountRecord, now: number): ApiError | null {
+  if (account.status === 'DISABLED') {
+    return new ApiError(403, 'ACCOUNT_DISABLED', 'This account is disabled.');
+  }
+  if (account.status === 'EXPIRED' || (account.expiresAt !== null && account.expiresAt <= now)) {
+    return new ApiError(403, 'ACCOUNT_EXPIRED', 'This subscription has expired.');
+  }
+  return null;
+}
+
+/** The "account" object of sign-in, refresh and account answers. */
+export function accountView(account: AccountRecord, activeConnections: number): JsonObject {
+  return {
+    status: account.status,
+    expiresAt: account.expiresAt === null ? null : new Date(account.expiresAt).toISOString(),
+    maxConnections: account.maxConnections,
+    activeConnections,
+    isTrial: account.isTrial,
+  };
+}

@@ -1,0 +1,29 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { AccountRecord } from './auth/accountStore';
+import type { SessionRecord } from './auth/sessionStore';
+import type { Database } from './db/database';
+import type { FaultRules } from './http/faults';
+import type { Seeder } from './seed/seeder';
+import type { Settings } from './settings';
+import type { TenantRecord } from './tenants/model';
+
+/** Everything a route needs, built once per running server and passed down explicitly. */
+export interface AppContext {
+  readonly db: Database;
+  readonly settings: Settings;
+  readonly faults: FaultRules;
+  readonly seeder: Seeder;
+  readonly now: () => number;
+}
+
+/** Who is calling, once a bearer token has been accepted. */
+export interface Caller {
+  readonly session: SessionRecord;
+  readonly account: AccountRecord;
+  readonly tenant: TenantRecord;
+}
+
+export interface AppEnv {
+  Bindings: HttpBindings;
+  Variables: { caller: Caller | undefined };
+}

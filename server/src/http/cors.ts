@@ -1,0 +1,28 @@
+import { cors } from 'hono/cors';
+
+/** Any page served from this machine, whatever its port: the dev server, previews, tests. */
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * Browser access to the API. Only the client's own request headers are allowed, and `etag` is
+ * exposed so that a client on another origin can revalidate its tenant configuration.
+ */
+export function apiCors(allowed: readonly string[] | null, ownOrigin: string | null) {
+  const isAllowed = (origin: string): boolean =>
+    origin === ownOrigin ||
+    (allowed === null ? loopbackOrigin.test(origin) : allowed.includes(origin));
+  return cors({
+    origin: (origin) => (origin && isAllowed(origin) ? origin : null),
+    allowMethods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    allowHeaders: [
+      'accept',
+      'content-type',
+      'authorization',
+      'if-none-match',
+      'x-client-platform',
+      'x-client-version',
+    ],
+    exposeHeaders: ['etag'],
+    maxAge: 600,
+  });
+}

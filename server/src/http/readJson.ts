@@ -1,0 +1,45 @@
+import { ApiError, validationFailed } from './apiError';
+
+/** Large enough for every request a client sends; anything bigger is refused before parsing. */
+export const maxBodyBytes = 64 * 1024;
+
+const tooLarge = () =>
+  new ApiError(413, 'PAYLOAD_TOO_LARGE', `The request body is larger than ${maxBodyBytes} bytes.`);
+
+/**
+ * Reads and parses a JSON request body with a hard size limit, counting the bytes as they arrive
+ * so that a body without a content length cannot grow past the limit either.
+ */
+export async function readJsonBody(request: Request, limit = maxBodyBytes): Promise<unknown> {
+  const declared = Number(request.headers.get('content-length') ?? NaN);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  if (request.body) {
+    const reader = request.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      total += value.byteLength;
+      if (total > limit) {
+        await reader.cancel().catch(() => {});
+        throw tooLarge();
+      }
+      chunks.push(value);
+    }
+  }
+  if (total === 0) throw validationFailed('A JSON body is required.');
+
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+  } catch {
+    throw validationFailed('The body is not valid UTF-8.');
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw validationFailed('The body is not valid JSON.');
+  }
+}

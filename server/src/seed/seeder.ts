@@ -1,0 +1,132 @@
+import { insertAccount } from '../auth/accountStore';
+import { hashPassword } from '../auth/passwords';
+import type { Database } from '../db/database';
+import { statement } from '../db/statements';
+import { insertTenant, saveUpdateRule } from '../tenants/tenantStore';
+import type { SeedAccount, SeedData, SeedTenant } from './seedTypes';
+
+const dayMs = 24 * 3600 * 1000;
+
+/**
+ * Applies the demonstration data. `ensure` at every start adds what is missing and leaves
+ * everything else as the tester left it; `reset` puts the whole database back to the seed.
+ */
+export class Seeder {
+  /** Hashing is deliberately slow; a reset reuses the hashes this process already made. */
+  private readonly hashes = new Map<string, { password: string; hash: Promise<string> }>();
+
+  constructor(
+    private readonly db: Database,
+    private readonly data: SeedData,
+    private readonly now: () => number,
+  ) {}
+
+  get seed(): SeedData {
+    return this.data;
+  }
+
+  async ensure(): Promise<void> {
+    const missingTenants = this.data.tenants.filter((tenant) => !this.tenantExists(tenant.id));
+    const missingAccounts = this.data.tenants.flatMap((tenant) =>
+      this.data.accounts
+        .filter((account) => !this.accountExists(tenant.id, account.username))
+        .map((account) => ({ tenant, account })),
+    );
+    const hashed = await Promise.all(
+      missingAccounts.map(async (entry) => ({ ...entry, hash: await this.hashFor(entry) })),
+    );
+    const now = this.now();
+    this.db.transaction(() => {
+      for (const tenant of missingTenants) this.insertTenant(tenant, now);
+      for (const { tenant, account, hash } of hashed)
+        this.insertAccount(tenant, account, hash, now);
+      this.reanchorExpiries(now);
+    })();
+  }
+
+  async reset(): Promise<void> {
+    const all = this.data.tenants.flatMap((tenant) =>
+      this.data.accounts.map((account) => ({ tenant, account })),
+    );
+    const hashed = await Promise.all(
+      all.map(async (entry) => ({ ...entry, hash: await this.hashFor(entry) })),
+    );
+    const now = this.now();
+    this.db.transaction(() => {
+      // Stores own everything else (accounts, devices, sessions, tokens) through cascades.
+      statement(this.db, 'DELETE FROM tenants').run();
+      for (const tenant of this.data.tenants) this.insertTenant(tenant, now);
+      for (const { tenant, account, hash } of hashed)
+        this.insertAccount(tenant, account, hash, now);
+    })();
+  }
+
+  /**
+   * Seeded end dates are relative to now, so a data folder kept for weeks still shows a demo
+   * account that ends in a few days rather than one that ended long ago.
+   */
+  private reanchorExpiries(now: number): void {
+    const update = statement(
+      this.db,
+      'UPDATE accounts SET expires_at = ? WHERE tenant_id = ? AND username = ?',
+    );
+    for (const tenant of this.data.tenants) {
+      for (const account of this.data.accounts) {
+        update.run(expiryOf(account, now), tenant.id, account.username);
+      }
+    }
+  }
+
+  private insertTenant(tenant: SeedTenant, now: number): void {
+    const { updateRules, purpose: _purpose, ...record } = tenant;
+    insertTenant(this.db, record, now);
+    for (const rule of updateRules) saveUpdateRule(this.db, tenant.id, rule);
+  }
+
+  private insertAccount(tenant: SeedTenant, account: SeedAccount, hash: string, now: number): void {
+    insertAccount(
+      this.db,
+      {
+        tenantId: tenant.id,
+        username: account.username,
+        passwordHash: hash,
+        status: account.status,
+        isTrial: account.isTrial,
+        expiresAt: expiryOf(account, now),
+        maxConnections: account.maxConnections,
+      },
+      now,
+    );
+  }
+
+  private hashFor({
+    tenant,
+    account,
+  }: {
+    tenant: SeedTenant;
+    account: SeedAccount;
+  }): Promise<string> {
+    const key = `${tenant.id}/${account.username}`;
+    const cached = this.hashes.get(key);
+    if (cached && cached.password === account.password) return cached.hash;
+    const hash = hashPassword(account.password);
+    this.hashes.set(key, { password: account.password, hash });
+    return hash;
+  }
+
+  private tenantExists(id: string): boolean {
+    return statement(this.db, 'SELECT 1 FROM tenants WHERE id = ?').get(id) !== undefined;
+  }
+
+  private accountExists(tenantId: string, username: string): boolean {
+    return (
+      statement(this.db, 'SELECT 1 FROM accounts WHERE tenant_id = ? AND username = ?').get(
+        tenantId,
+        username,
+      ) !== undefined
+    );
+  }
+}
+
+const expiryOf = (account: SeedAccount, now: number): number | null =>
+  account.expiresInDays === null ? null : now + account.expiresInDays * dayMs;

@@ -1,0 +1,79 @@
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { createAdaptorServer } from '@hono/node-server';
+import { createApp } from './app';
+import { pruneSessions } from './auth/sessionStore';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { FaultRules } from './http/faults';
+import { demoSeed } from './seed/demoSeed';
+import { Seeder } from './seed/seeder';
+import { resolveSettings, type ServerOptions, type Settings } from './settings';
+import { loadOrCreateCertificate } from './tls/certificate';
+
+export type { ServerOptions } from './settings';
+
+export interface RunningServer {
+  /** The origin clients use, e.g. https://localhost:8443. */
+  readonly url: string;
+  /** The port actually listened on (the chosen one when 0 was asked for). */
+  readonly port: number;
+  readonly settings: Settings;
+  /** Stops listening, ends open connections and closes the database. */
+  close(): Promise<void>;
+}
+
+/** Ended sessions are kept this long for inspection before they are deleted. */
+const keepEndedSessionsMs = 30 * 24 * 3600 * 1000;
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  const tls = await loadOrCreateCertificate(settings.dataDir);
+  const db = openDatabase(settings.dataDir);
+  const now = () => Date.now();
+  try {
+    const seeder = new Seeder(db, demoSeed, now);
+    await seeder.ensure();
+    pruneSessions(db, now(), keepEndedSessionsMs);
+
+    const ctx: AppContext = { db, settings, faults: new FaultRules(), seeder, now };
+    const app = createApp(ctx);
+    const server = createAdaptorServer({
+      fetch: app.fetch,
+      createServer,
+      serverOptions: { key: tls.key, cert: tls.cert },
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    server.on('error', (error) => settings.logger.error('Server error', error));
+
+    const { port } = server.address() as AddressInfo;
+    let closing: Promise<void> | undefined;
+    return {
+      url: `https://${displayHost(settings.host)}:${port}`,
+      port,
+      settings,
+      close: () => {
+        closing ??= new Promise<void>((resolve) => {
+          server.close(() => resolve());
+          if ('closeAllConnections' in server) server.closeAllConnections();
+        }).finally(() => db.close());
+        return closing;
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** The certificate names localhost, so loopback and wildcard listeners are shown under it. */
+function displayHost(host: string): string {
+  if (['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(host)) return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
