@@ -148,6 +148,8 @@ function RoutePage({
       ref={pageRef}
       className="route-page"
       data-route={entry.route}
+      // The on-screen keyboard reopens only for fields of the same page.
+      data-focus-scope="page"
       data-enter={entering ? '' : undefined}
       hidden={!active}
       inert={!active}

@@ -123,7 +123,13 @@ function ModalLayer({
   };
 
   return (
-    <div className="ui-modal" data-layout={layout} data-phase={entry.phase} inert={!isTop}>
+    <div
+      className="ui-modal"
+      data-layout={layout}
+      data-phase={entry.phase}
+      data-focus-scope="modal"
+      inert={!isTop}
+    >
       <div className="ui-modal__barrier" aria-hidden="true" onClick={dismiss} />
       <div
         ref={panelRef}
