@@ -18,7 +18,7 @@ const buildApp = (outDir: string, apiBaseUrl: string) => {
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
       cwd: join(repoRoot, 'app'),
-      env: { ...process.env, API_BASE_URL: apiBaseUrl },
+      env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: apiBaseUrl },
       stdio: 'inherit',
     },
   );

@@ -61,22 +61,25 @@ export async function selectWithRemote(page: Page, target: Locator): Promise<voi
   await page.keyboard.press(remote.select);
 }
 
-export const keyboardPanel = (page: Page): Locator => page.locator('[data-osk]');
+export const keyboardPanel = (page: Page): Locator => page.locator('.osk');
 
 /** Types text on the on-screen keyboard with arrows and Select, then presses Done. */
 export async function typeOnScreenKeyboard(
   page: Page,
   text: string,
-  { done = true }: { done?: boolean } = {},
+  { done = true, language = 'en' }: { done?: boolean; language?: 'en' | 'ar' } = {},
 ): Promise<void> {
   const panel = keyboardPanel(page);
   await expect.poll(() => panel.isVisible()).toBe(true);
   for (const character of text) {
-    const key = panel.locator(`[data-osk-key="${character.toLowerCase()}"]`).first();
+    const key = panel.getByRole('button', { name: character.toLowerCase(), exact: true }).first();
     await selectWithRemote(page, key);
   }
   if (done) {
-    await selectWithRemote(page, panel.locator('[data-osk-action="done"]'));
-    await expect.poll(() => panel.count()).toBe(0);
+    const doneLabel = language === 'ar' ? 'تم' : 'Done';
+    const layer = await panel.elementHandle();
+    await selectWithRemote(page, panel.getByRole('button', { name: doneLabel, exact: true }));
+    // The keyboard closes; it may open again at once for the next field.
+    await page.waitForFunction((element) => !element?.isConnected, layer);
   }
 }

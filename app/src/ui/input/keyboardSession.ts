@@ -33,9 +33,10 @@ export async function openOnScreenKeyboard(field: TextFieldHandle): Promise<void
     opening = false;
   }
   const { element } = field;
-  // The keyboard held focus while it was open; it goes back to the field it typed into.
-  if (element.isConnected) element.focus({ preventScroll: true });
+  // By the next frame the keyboard layer is gone and the page under it is no longer inert, so
+  // focus can return to the field it typed into before the field's action runs.
   await nextFrame();
+  if (element.isConnected) element.focus({ preventScroll: true });
   if (action && element.isConnected) field.performAction(action);
   await nextFrame();
   const next = focusedWritableField();
