@@ -55,5 +55,21 @@ export const openApp = async (page: Page, profile: Profile, path = '/'): Promise
   await page.goto(`${e2eOrigin}${path}${path.includes('?') ? '&' : '?'}profile=${profile}`);
 };
 
-export const screenshot = (page: Page, name: string): Promise<Buffer> =>
-  page.screenshot({ path: `${screenshotsDir}${name}.png` });
+/** Saves a screenshot once page transitions have settled (finite animations finished). */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+  return page.screenshot({ path: `${screenshotsDir}${name}.png` });
+}
