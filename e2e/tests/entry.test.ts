@@ -1,13 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  launchBrowser,
-  newAppContext,
-  openApp,
-  screenshot,
-  type Locale,
-  type Profile,
-} from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newAppContext, openApp, screenshot, type Locale, type Profile } from '../support/browser';
 import { entryTexts, field } from '../support/flows';
 import {
   focusWithArrows,
@@ -16,21 +9,12 @@ import {
   selectWithRemote,
   typeOnScreenKeyboard,
 } from '../support/remote';
+import { useBrowserAgainstFreshServer } from '../support/suite';
 import { tester } from '../support/tester';
 
-let browser: Browser;
+const browser = useBrowserAgainstFreshServer();
 let context: BrowserContext;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await tester('reset');
-});
 
 const flowTexts = {
   en: {
@@ -59,7 +43,7 @@ const flowTexts = {
 
 /** The Arabic flow keeps the viewer's language choice from the first screen on. */
 const startOn = async (profile: Profile, language: Locale) => {
-  context = await newAppContext(browser, { profile, locale: language });
+  context = await newAppContext(browser(), { profile, locale: language });
   page = await context.newPage();
   if (language === 'ar') {
     await context.addInitScript(() => {
@@ -263,6 +247,34 @@ describe.each(['en', 'ar'] as const)('the entry screens on a phone by touch (%s)
     await tester('tenants/DEMO/maintenance', { enabled: false });
     await tapButton(t.retry);
     await expect.poll(homeShown, { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
+});
+
+describe('stores that show the fallbacks', () => {
+  it('shows the login background with the generated logo tile when a store has no logo', async () => {
+    await startOn('phone', 'en');
+    await field(page, 'Store code').tap();
+    await page.keyboard.type('nologo');
+    await page.getByRole('button', { name: 'Continue', exact: true }).tap();
+    await expect.poll(() => field(page, 'Username').isVisible(), { timeout: 15_000 }).toBe(true);
+    const background = page.locator('img[src*="/assets/"]').first();
+    await expect
+      .poll(() => background.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+      .toBe(true);
+    await screenshot(page, 'sign-in-background-phone-en');
+    await context.close();
+  });
+
+  it('shows the built-in sentence for a store in maintenance without texts', async () => {
+    await startOn('tv', 'en');
+    await typeIntoField('Store code', 'quiet', 'en');
+    await typeIntoField('Username', 'demo', 'en');
+    await typeOnScreenKeyboard(page, 'demo1234');
+    await expect
+      .poll(shown('The service is under maintenance. Please try again later.'), { timeout: 15_000 })
+      .toBe(true);
+    await screenshot(page, 'maintenance-fallback-tv-en');
     await context.close();
   });
 });

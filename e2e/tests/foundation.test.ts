@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp, screenshot } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newAppContext, openApp, screenshot } from '../support/browser';
 import { insecureBuildOrigin } from '../support/paths';
 import { dumpStorageAtRest, readLocalStorage } from '../support/storage';
-import { tester } from '../support/tester';
+import { useBrowserAgainstFreshServer } from '../support/suite';
 import { signInByTouch } from '../support/flows';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await tester('reset');
-});
+const browser = useBrowserAgainstFreshServer();
 
 describe('a build without an https server address', () => {
   it.each([
@@ -32,7 +23,7 @@ describe('a build without an https server address', () => {
   ])(
     'shows the configuration error in $locale and opens no store',
     async ({ locale, text, dir }) => {
-      const context = await newAppContext(browser, { profile: 'phone', locale });
+      const context = await newAppContext(browser(), { profile: 'phone', locale });
       const page = await context.newPage();
       const apiCalls: string[] = [];
       page.on('request', (request) => {
@@ -51,7 +42,7 @@ describe('a build without an https server address', () => {
 
 describe('first start', () => {
   it('stores an install id before any request, and keeps it across reloads', async () => {
-    const context = await newAppContext(browser, { profile: 'phone', locale: 'en' });
+    const context = await newAppContext(browser(), { profile: 'phone', locale: 'en' });
     const page = await context.newPage();
     const apiCalls: string[] = [];
     page.on('request', (request) => {
@@ -73,7 +64,7 @@ describe('first start', () => {
 
 describe('the secure store', () => {
   it('keeps no token readable in clear in localStorage or IndexedDB', async () => {
-    const context = await newAppContext(browser, { profile: 'phone', locale: 'en' });
+    const context = await newAppContext(browser(), { profile: 'phone', locale: 'en' });
     const page = await context.newPage();
     const tokens: string[] = [];
     page.on('response', async (response) => {

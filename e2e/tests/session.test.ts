@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, newAppContext, openApp } from '../support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { newAppContext, openApp } from '../support/browser';
 import { entryTexts, field, signInByTouch } from '../support/flows';
+import { useBrowserAgainstFreshServer } from '../support/suite';
 import { tester } from '../support/tester';
 
-let browser: Browser;
+const browser = useBrowserAgainstFreshServer();
 let context: BrowserContext;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await tester('reset');
-  context = await newAppContext(browser, { profile: 'phone', locale: 'en' });
+  context = await newAppContext(browser(), { profile: 'phone', locale: 'en' });
   page = await context.newPage();
   await openApp(page, 'phone');
 });

@@ -1,6 +1,7 @@
 import type { BrandColors, Branding } from '../../session/types';
 import { springEasingCss } from './motion';
 import { blendOver, colorToCss, lighten, parseColor, rgb, withOpacity, type Color } from './color';
+import { defaultBrandColors } from '../../session/tenant';
 
 /** The brand colours every screen may read, plus whether the device is a television. */
 export interface BrandPalette {
@@ -41,15 +42,7 @@ export interface Theme {
 }
 
 /** What a store bundle holds when it names no colours. */
-export const bundleDefaultColors: BrandColors = {
-  primary: '#3B5BDB',
-  secondary: '#1F2937',
-  accent: '#F59F00',
-  background: '#0B1120',
-  surface: '#111827',
-  onPrimary: '#FFFFFF',
-  text: '#F9FAFB',
-};
+export const bundleDefaultColors: BrandColors = defaultBrandColors;
 
 /** What a colour that is present but unreadable turns into; four roles differ from the defaults. */
 const parseFallbacks = {
