@@ -110,6 +110,8 @@ describe.each(['en', 'ar'] as const)(
 
       // Done on the user name moves on to the password and reopens the keyboard there.
       await typeIntoField(t.username, 'demo', language);
+      await expect.poll(() => keyboardPanel(page).isVisible()).toBe(true);
+      await screenshot(page, `keyboard-tv-${language}`);
       await typeOnScreenKeyboard(page, 'wrong123', { language });
       await expect.poll(shown(t.wrongPassword), { timeout: 15_000 }).toBe(true);
       expect(await field(page, t.password).inputValue()).toBe('');
