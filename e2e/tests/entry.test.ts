@@ -136,11 +136,25 @@ describe.each(['en', 'ar'] as const)(
       await typeIntoField(t.storeCode, 'demo', language);
       await expect.poll(() => field(page, t.username).isVisible(), { timeout: 15_000 }).toBe(true);
 
+      // Back closes the keyboard without typing, and then leaves the sign-in route alone.
+      await focusWithArrows(page, field(page, t.username));
+      await page.keyboard.press(remote.select);
+      await expect.poll(() => keyboardPanel(page).isVisible()).toBe(true);
+      await page.keyboard.press(remote.back);
+      await expect.poll(() => keyboardPanel(page).count()).toBe(0);
+      expect(await field(page, t.username).inputValue()).toBe('');
+
       const changeProvider = page.getByRole('button', { name: t.changeProvider });
+      // Back dismisses the question, which counts as Cancel; so does Cancel itself.
+      await selectWithRemote(page, changeProvider);
+      await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);
+      await page.keyboard.press(remote.back);
+      await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       await selectWithRemote(page, changeProvider);
       await selectWithRemote(page, page.getByRole('button', { name: t.cancel, exact: true }));
       await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
       expect(new URL(page.url()).pathname).toBe('/login');
+      expect(await field(page, t.username).isVisible()).toBe(true);
 
       await selectWithRemote(page, changeProvider);
       await expect.poll(() => page.getByRole('dialog').isVisible()).toBe(true);

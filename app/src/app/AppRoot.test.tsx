@@ -11,6 +11,7 @@ import {
   clientInfoProvider,
   prefsProvider,
   queryClientProvider,
+  routerProvider,
   sessionProvider,
   type AppServices,
 } from './container';
@@ -95,5 +96,29 @@ describe('the state container', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(first.isDisposed).toBe(true);
     expect(second?.isDisposed).toBe(false);
+  });
+
+  it('re-renders a language change without navigating', async () => {
+    const services = await storedSession();
+    const container = await buildContainer(services);
+    const navigator = container.read(routerProvider);
+    navigator.push('/settings');
+    const stackBefore = navigator.stack;
+    function LanguageProbe() {
+      const session = useSessionState();
+      return <p>language:{session.language ?? 'store default'}</p>;
+    }
+    render(
+      <AppRoot
+        initialContainer={container}
+        restartFactory={() => buildContainer(services)}
+        view={LanguageProbe}
+      />,
+    );
+    expect(screen.getByText('language:store default')).toBeTruthy();
+    await act(() => container.read(sessionProvider).setLanguage('ar'));
+    expect(screen.getByText('language:ar')).toBeTruthy();
+    expect(navigator.current.path).toBe('/settings');
+    expect(navigator.stack).toBe(stackBefore);
   });
 });

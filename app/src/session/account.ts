@@ -1,4 +1,12 @@
-import { isJsonObject, readFlag, readInt, readText, type JsonObject } from '../api/json';
+import {
+  isJsonObject,
+  readFlag,
+  readInt,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from '../api/json';
+import { parseSessionTokensForRefresh } from '../api/tokenRefresh';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import { parseUpdateInfo } from './tenant';
 import type { Account, SessionTokens } from './types';
@@ -71,19 +79,11 @@ export const accountToJson = (account: Account): JsonObject => ({
  * start a session, so it is refused rather than half-used.
  */
 export const parseSessionTokens = (value: unknown): SessionTokens => {
-  if (!isJsonObject(value)) throw new MalformedAnswerError('sessionTokens');
-  const accessToken = readText(value.accessToken);
-  const refreshToken = readText(value.refreshToken);
-  if (
-    accessToken === undefined ||
-    refreshToken === undefined ||
-    readText(value.sessionId) === undefined
-  ) {
-    throw new MalformedAnswerError('sessionTokens');
-  }
+  // The same rule decides whether a refresh answer is usable.
+  const pair = parseSessionTokensForRefresh(value as JsonValue | undefined);
+  if (!pair || !isJsonObject(value)) throw new MalformedAnswerError('sessionTokens');
   return {
-    accessToken,
-    refreshToken,
+    ...pair,
     account: parseAccount(value.account),
     update: parseUpdateInfo(value.version),
   };
