@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -10,7 +11,31 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const defaultApiBaseUrl = 'https://localhost:8443';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new version waits for the next start instead of reloading under a viewer who watches.
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: {
+        name: 'Tarvel Player',
+        short_name: 'Tarvel',
+        start_url: '/',
+        scope: '/',
+        display: 'fullscreen',
+        background_color: '#0B1120',
+        theme_color: '#0B1120',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,woff2,txt}'],
+        // The shell starts offline; backend answers and provider assets are never cached here.
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/v1\//, /^\/assets\/brand\//],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   define: {
     __API_BASE_URL__: JSON.stringify(process.env.API_BASE_URL ?? defaultApiBaseUrl),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { registerServiceWorker } from './app/serviceWorker';
 import { startApp } from './app/start';
 import './ui/theme/global.css';
 
@@ -6,3 +7,4 @@ const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('missing #root element');
 
 void startApp(createRoot(rootElement));
+registerServiceWorker();

@@ -29,6 +29,9 @@ export const launchBrowser = (): Promise<Browser> =>
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The reference server's certificate is self-signed; without this Chromium also refuses
+      // to install the app's service worker, which the offline start depends on.
+      '--ignore-certificate-errors',
     ],
   });
 

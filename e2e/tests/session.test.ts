@@ -33,6 +33,25 @@ describe('start with a stored session', () => {
   });
 });
 
+describe('start without a network', () => {
+  it('reaches the home route from the installed shell with the backend gone', async () => {
+    await signIn();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      await page.reload();
+      await expect.poll(homeShown, { timeout: 15_000 }).toBe(true);
+    }
+    // The backend is gone; the page itself must come from the installed shell.
+    await context.route('**/v1/**', (route) => route.abort('internetdisconnected'));
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect.poll(homeShown, { timeout: 15_000 }).toBe(true);
+    await context.close();
+  });
+});
+
 describe('background changes move the viewer', () => {
   it('sends a viewer whose sessions were revoked to the sign-in route on the next call', async () => {
     await signIn();
