@@ -254,6 +254,13 @@ describe('reading the answer', () => {
       code: 'VALIDATION_FAILED',
     },
     {
+      name: 'a 400 whose error code is empty',
+      status: 400,
+      body: { error: { code: '', message: 'bad' } },
+      type: 'application/json',
+      code: 'VALIDATION_FAILED',
+    },
+    {
       name: 'a 500 whose error has no code',
       status: 500,
       body: { error: { message: 'boom' } },

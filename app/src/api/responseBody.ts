@@ -1,5 +1,5 @@
 import { ApiException } from './ApiException';
-import { isJsonObject, type JsonValue } from './json';
+import { isJsonObject, readText, type JsonValue } from './json';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -22,8 +22,8 @@ export const decodeJsonBody = (status: number, body: Uint8Array): JsonValue => {
 /** The failure that an error answer (400 or above) describes in its "error" object. */
 export const errorFromAnswer = (status: number, value: JsonValue): ApiException => {
   const error = isJsonObject(value) && isJsonObject(value.error) ? value.error : {};
-  const code =
-    typeof error.code === 'string' ? error.code : status < 500 ? 'VALIDATION_FAILED' : 'INTERNAL';
+  // An empty code names nothing, so it reads like a missing one.
+  const code = readText(error.code) ?? (status < 500 ? 'VALIDATION_FAILED' : 'INTERNAL');
   const message = typeof error.message === 'string' ? error.message : '';
   return new ApiException(code, status, message, error.retryable === true);
 };

@@ -20,14 +20,15 @@ import { createServices } from './services';
 
 const config = readAppConfig('https://backend.test');
 
-/** A device with a stored store and session whose backend cannot be reached. */
-const storedSession = async (): Promise<AppServices> => {
+/** A device with a stored store and session; its backend is unreachable unless one is given. */
+const storedSession = async (
+  backend: typeof fetch = () => Promise.reject(new TypeError('network down')),
+): Promise<AppServices> => {
   const platform = createMemoryPlatform({
     preferences: { store_code: 'DEMO', store_bundle: JSON.stringify(bundle()), username: 'ana' },
     secure: { access_token: 'a1', refresh_token: 'r1' },
   });
-  const offline = () => Promise.reject(new TypeError('network down'));
-  return createServices(new URL('https://backend.test'), config, platform, offline);
+  return createServices(new URL('https://backend.test'), config, platform, backend);
 };
 
 const serviceReaders = [
@@ -96,6 +97,53 @@ describe('the state container', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(first.isDisposed).toBe(true);
     expect(second?.isDisposed).toBe(false);
+  });
+
+  it('shows the new container only once it is built, and drops it when the root has gone', async () => {
+    captured = [];
+    const services = await storedSession();
+    const first = await buildContainer(services);
+    let finish: (container: ProviderContainer) => void = () => undefined;
+    const { unmount } = render(
+      <AppRoot
+        initialContainer={first}
+        restartFactory={() => new Promise((resolve) => (finish = resolve))}
+        view={Probe}
+      />,
+    );
+
+    const restarting = restart();
+    await act(() => Promise.resolve());
+    expect(captured.every((container) => container === first)).toBe(true);
+
+    unmount();
+    const late = await buildContainer(services);
+    finish(late);
+    await restarting;
+    expect(late.isDisposed).toBe(true);
+    expect(first.isDisposed).toBe(true);
+  });
+
+  it('lets the backend end the session of the new container after a restart', async () => {
+    let backend: typeof fetch = () => Promise.reject(new TypeError('network down'));
+    const services = await storedSession((input, init) => backend(input, init));
+    const first = await buildContainer(services);
+    const second = await buildContainer(services, { awaitRevalidation: true });
+    first.dispose();
+
+    backend = () =>
+      Promise.resolve(
+        Response.json({ error: { code: 'ACCOUNT_DISABLED', message: '' } }, { status: 403 }),
+      );
+    await expect(services.api.request('GET', '/v1/client/catalog/home')).rejects.toMatchObject({
+      code: 'ACCOUNT_DISABLED',
+    });
+
+    expect(second.read(sessionProvider).getState()).toMatchObject({
+      stage: 'needsLogin',
+      error: { code: 'ACCOUNT_DISABLED' },
+    });
+    second.dispose();
   });
 
   it('re-renders a language change without navigating', async () => {

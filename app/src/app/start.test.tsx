@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPlatform } from '../platform/fake';
+import { readAppConfig } from './config';
+import { startApp } from './start';
+
+let element: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/');
+  element = document.body.appendChild(document.createElement('div'));
+  root = createRoot(element);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  element.remove();
+  vi.unstubAllGlobals();
+});
+
+describe('startApp', () => {
+  it.each([
+    ['an http address', 'http://api.example.com'],
+    ['text that is not an address', 'api example'],
+  ])('with %s shows only the configuration error and opens no store', async (_name, raw) => {
+    const platform = createMemoryPlatform();
+    const openPreferences = vi.spyOn(platform, 'openPreferences');
+    const openSecureStore = vi.spyOn(platform, 'openSecureStore');
+
+    await act(() => startApp(root, { config: readAppConfig(raw), platform }));
+
+    expect(
+      screen.getByText('This build is missing its server address. Rebuild with API_BASE_URL.'),
+    ).toBeTruthy();
+    expect(openPreferences).not.toHaveBeenCalled();
+    expect(openSecureStore).not.toHaveBeenCalled();
+  });
+
+  it('on a first start stores an install id and shows the store code screen offline', async () => {
+    const fetch = vi.fn(() => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', fetch);
+    const platform = createMemoryPlatform();
+
+    await act(() => startApp(root, { config: readAppConfig('https://backend.test'), platform }));
+
+    expect(platform.preferences.raw.get('install_id')).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await screen.findByText('Enter your store code')).toBeTruthy();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows a message with Retry when a device store fails at start', async () => {
+    const platform = createMemoryPlatform();
+    vi.spyOn(platform, 'openPreferences').mockRejectedValue(new Error('storage unavailable'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await act(() => startApp(root, { config: readAppConfig('https://api.example.com'), platform }));
+
+    expect(
+      screen.getByText('The app could not start on this device. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+});
