@@ -1,11 +1,12 @@
 import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { createAdaptorServer } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { pruneSessions } from './auth/sessionStore';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { FaultRules } from './http/faults';
+import { answerClientError, requestRefusal } from './http/transportErrors';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
 import { resolveSettings, type ServerOptions, type Settings } from './settings';
@@ -38,11 +39,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     const ctx: AppContext = { db, settings, faults: new FaultRules(), seeder, now };
     const app = createApp(ctx);
-    const server = createAdaptorServer({
-      fetch: app.fetch,
-      createServer,
-      serverOptions: { key: tls.key, cert: tls.cert },
-    });
+    const server = createServer(
+      { key: tls.key, cert: tls.cert },
+      getRequestListener(app.fetch, { errorHandler: requestRefusal(settings.logger) }),
+    );
+    server.on('clientError', answerClientError);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(settings.port, settings.host, () => {

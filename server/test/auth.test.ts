@@ -25,6 +25,7 @@ describe('sign-in', () => {
   it('answers tokens, the session id, the account and the update demand', async () => {
     const response = await login('  demo ', 'demo1234');
     expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-store');
     const body = response.json<Record<string, unknown>>();
     expect(body).toMatchObject({
       accessToken: expect.stringMatching(/^[\w-]{43}$/),
@@ -99,6 +100,7 @@ describe('refresh token rotation', () => {
     const first = await signIn(server, 'demo', 'demo1234', 'device-a');
     const renewed = await refresh(first.refreshToken);
     expect(renewed.status).toBe(200);
+    expect(renewed.headers['cache-control']).toBe('no-store');
     const second = renewed.json<typeof first>();
     expect(second.sessionId).toBe(first.sessionId);
     expect(second.accessToken).not.toBe(first.accessToken);

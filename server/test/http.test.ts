@@ -41,6 +41,19 @@ describe('bad input', () => {
     expect(errorOf(response)).toEqual({ status, code });
   });
 
+  it.each([
+    ['an encoded dot segment', '/%2e%2e/index.html', {}, 400],
+    ['a backslash in the path', '/assets\\..\\index.html', {}, 400],
+    ['headers over the parser limit', loginPath, { 'x-padding': 'x'.repeat(20_000) }, 431],
+  ])(
+    'answers a request refused before routing (%s) with the envelope',
+    async (_case, urlPath, headers, status) => {
+      const response = await server.request('GET', urlPath, { headers });
+      expect(errorOf(response)).toEqual({ status, code: 'VALIDATION_FAILED' });
+      expect((await server.request('GET', '/v1/public/tenants/resolve/DEMO')).status).toBe(200);
+    },
+  );
+
   it('refuses an oversized body that comes without a content length', async () => {
     const response = await server.request('POST', loginPath, {
       rawBody: JSON.stringify({ pad: 'x'.repeat(70_000) }),
@@ -106,32 +119,45 @@ describe('routing', () => {
     expect(errorOf(await server.request('GET', '/assets/missing.js')).status).toBe(404);
   });
 
-  it.each(['/..%2f{name}', '/%2e%2e/{name}', '/assets/..%2f..%2f{name}', '/..%5c{name}'])(
-    'never serves a file outside the client: %s',
-    async (pattern) => {
-      const name = `${path.basename(staticDir)}-secret.txt`;
-      await writeFile(path.join(staticDir, '..', name), 'SECRET');
-      const response = await server.request('GET', pattern.replace('{name}', name));
-      expect(response.status).not.toBe(200);
-      expect(response.text).not.toContain('SECRET');
-    },
-  );
+  it.each([
+    '/..%2f{name}',
+    '/%2e%2e/{name}',
+    '/%252e%252e/{name}',
+    '/assets/..%2f..%2f{name}',
+    '/..%5c{name}',
+    '/..\\{name}',
+  ])('never serves a file outside the client: %s', async (pattern) => {
+    const name = `${path.basename(staticDir)}-secret.txt`;
+    await writeFile(path.join(staticDir, '..', name), 'SECRET');
+    const response = await server.request('GET', pattern.replace('{name}', name));
+    expect(response.status).not.toBe(200);
+    expect(response.text).not.toContain('SECRET');
+  });
 });
 
 describe('CORS', () => {
+  const clientHeaders = [
+    'accept',
+    'content-type',
+    'authorization',
+    'if-none-match',
+    'x-client-platform',
+    'x-client-version',
+  ];
   const preflight = (origin: string) =>
     server.request('OPTIONS', loginPath, {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,x-client-platform',
+        'access-control-request-headers': clientHeaders.join(','),
       },
     });
 
   it('lets a loopback origin call the API with the client headers', async () => {
     const response = await preflight('http://localhost:5173');
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
-    expect(response.headers['access-control-allow-headers']).toContain('if-none-match');
+    const allowed = String(response.headers['access-control-allow-headers']).split(',');
+    expect(allowed).toEqual(expect.arrayContaining(clientHeaders));
     const resolve = await server.request('GET', '/v1/public/tenants/resolve/DEMO', {
       headers: { origin: 'https://127.0.0.1:4173' },
     });

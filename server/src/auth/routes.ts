@@ -34,6 +34,8 @@ export function authRoutes(ctx: AppContext): Hono<AppEnv> {
       password: body.requiredText('password', { max: 1024 }),
       client: readClientFacts(body.requiredObject('client')),
     });
+    // A token pair must never be kept by a cache on the way.
+    c.header('cache-control', 'no-store');
     return c.json(answer);
   });
 
@@ -45,6 +47,7 @@ export function authRoutes(ctx: AppContext): Hono<AppEnv> {
       installId: client?.optionalText('installId', { max: 128, trim: true }),
       appVersion: client?.optionalText('appVersion', { ...optionalFact, max: 64 }),
     });
+    c.header('cache-control', 'no-store');
     return c.json(answer);
   });
 
