@@ -228,7 +228,8 @@ describe('revalidateTenant', () => {
   });
 
   it('stores a new bundle answered without a tag and keeps the tag that was sent', async () => {
-    const { controller, api, prefs } = await signedIn();
+    const { controller, api, prefs } = await signedIn({ language: 'en' });
+    controller.markUpdatePromptShown();
     api.answer('GET', resolvePath, {
       body: resolutionAnswer({ defaultLanguage: 'ar' }, { policy: 'REQUIRED' }),
     });
@@ -237,12 +238,37 @@ describe('revalidateTenant', () => {
     expect(JSON.parse(prefs.getString('store_bundle') ?? '')).toMatchObject({
       defaultLanguage: 'ar',
     });
+    // Only the tenant and the update demand change; the viewer's session stays as it was.
     expect(controller.getState()).toMatchObject({
       stage: 'signedIn',
       username: 'sam',
+      account: { status: 'ACTIVE' },
+      language: 'en',
+      updatePromptShown: true,
       tenant: { defaultLanguage: 'ar' },
       update: { policy: 'required' },
     });
+  });
+
+  it('keeps the answer that arrives last when revalidations overlap', async () => {
+    const { controller, api, prefs } = await signedIn();
+    const first = pendingAnswer();
+    const second = pendingAnswer();
+    api.answer('GET', resolvePath, first, second);
+    const earlier = controller.revalidateTenant();
+    const later = controller.revalidateTenant();
+    second.resolve({
+      body: resolutionAnswer({ defaultLanguage: 'ar' }),
+      headers: { etag: '"v3"' },
+    });
+    await later;
+    first.resolve({ body: resolutionAnswer({ defaultLanguage: 'en' }), headers: { etag: '"v2"' } });
+    await earlier;
+    expect(prefs.getString('store_etag')).toBe('"v2"');
+    expect(JSON.parse(prefs.getString('store_bundle') ?? '')).toMatchObject({
+      defaultLanguage: 'en',
+    });
+    expect(controller.getState().tenant?.defaultLanguage).toBe('en');
   });
 
   it('forgets the store when the backend no longer knows it', async () => {
@@ -258,22 +284,25 @@ describe('revalidateTenant', () => {
     });
   });
 
-  it('keeps a suspension as the error, and a later success does not clear it', async () => {
-    const { controller, api, prefs } = await signedIn();
-    const suspended = new ApiException('TENANT_SUSPENDED', 403);
-    api.answer('GET', resolvePath, suspended, {
-      body: resolutionAnswer({ defaultLanguage: 'ar' }),
-    });
-    const storedBundle = prefs.getString('store_bundle');
-    await controller.revalidateTenant();
-    expect(controller.getState()).toMatchObject({ stage: 'signedIn', error: suspended });
-    expect(prefs.getString('store_bundle')).toBe(storedBundle);
-    await controller.revalidateTenant();
-    expect(controller.getState()).toMatchObject({
-      error: suspended,
-      tenant: { defaultLanguage: 'ar' },
-    });
-  });
+  it.each(['TENANT_SUSPENDED', 'TENANT_EXPIRED'])(
+    'keeps %s as the error, and a later success does not clear it',
+    async (code) => {
+      const { controller, api, prefs } = await signedIn();
+      const tenantError = new ApiException(code, 403);
+      api.answer('GET', resolvePath, tenantError, {
+        body: resolutionAnswer({ defaultLanguage: 'ar' }),
+      });
+      const storedBundle = prefs.getString('store_bundle');
+      await controller.revalidateTenant();
+      expect(controller.getState()).toMatchObject({ stage: 'signedIn', error: tenantError });
+      expect(prefs.getString('store_bundle')).toBe(storedBundle);
+      await controller.revalidateTenant();
+      expect(controller.getState()).toMatchObject({
+        error: tenantError,
+        tenant: { defaultLanguage: 'ar' },
+      });
+    },
+  );
 
   it.each([
     ['a network failure', new ApiException('NETWORK', 0, '', true)],
