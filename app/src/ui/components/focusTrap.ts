@@ -15,24 +15,48 @@ export const focusableElements = (root: HTMLElement): HTMLElement[] =>
   );
 
 /**
+ * How many open layers hold each element inert. Layers may open and close in any order (a
+ * dialog can open while the on-screen keyboard shows, and the keyboard close first): an
+ * element comes back to life only when the last layer that needed it inert lets go.
+ */
+const inertHolds = new Map<Element, number>();
+
+/**
  * Makes everything that comes before `layer` in the document inert (unfocusable, hidden from
  * assistive technology), climbing to <body>. Layers mounted after it, such as the on-screen
- * keyboard and snack bars, stay live above it. Returns the undo.
+ * keyboard and snack bars, stay live above it. Elements made inert by someone else (hidden
+ * pages) are left to their owner. Returns the undo.
  */
 export const inertContentBefore = (layer: HTMLElement): (() => void) => {
-  const changed: Element[] = [];
+  const held: Element[] = [];
   for (let node: HTMLElement | null = layer; node && node !== document.body;) {
     for (let sibling = node.previousElementSibling; sibling;) {
-      if (!sibling.hasAttribute('inert')) {
+      const holds = inertHolds.get(sibling);
+      if (holds !== undefined) {
+        inertHolds.set(sibling, holds + 1);
+        held.push(sibling);
+      } else if (!sibling.hasAttribute('inert')) {
         sibling.setAttribute('inert', '');
-        changed.push(sibling);
+        inertHolds.set(sibling, 1);
+        held.push(sibling);
       }
       sibling = sibling.previousElementSibling;
     }
     node = node.parentElement;
   }
+  let released = false;
   return () => {
-    for (const element of changed) element.removeAttribute('inert');
+    if (released) return;
+    released = true;
+    for (const element of held) {
+      const holds = (inertHolds.get(element) ?? 1) - 1;
+      if (holds > 0) {
+        inertHolds.set(element, holds);
+      } else {
+        inertHolds.delete(element);
+        element.removeAttribute('inert');
+      }
+    }
   };
 };
 

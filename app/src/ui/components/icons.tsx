@@ -67,10 +67,9 @@ export const SettingsIcon = (props: IconProps) => (
   </Icon>
 );
 
-/** A hard hat: work in progress, for maintenance. */
+/** A road-works barrier (a striped board on two posts): work in progress, for maintenance. */
 export const ConstructionIcon = (props: IconProps) => (
   <Icon {...props}>
-    {/* A road-works barrier: a striped board on two posts. */}
     <rect x="2.5" y="6.5" width="19" height="7" rx="1.5" />
     <path d="M7 6.5l-4.5 5.5M13 6.5l-5.5 7M19 6.5l-5.5 7M21.5 10l-3 3.5" />
     <path d="M6.5 13.5v6M17.5 13.5v6M4.5 19.5h4M15.5 19.5h4M6.5 6.5V4.5M17.5 6.5V4.5" />

@@ -64,6 +64,14 @@ const names = {
   ar: { shift: 'أحرف كبيرة', language: 'تبديل اللغة', page: 'رموز' },
 };
 
+/** The action row, in order: each key's label, weight and what it shows. */
+const actionRow = () =>
+  Array.from(document.querySelectorAll('.osk__row--actions .osk__key-frame'), (frame) => {
+    const actionKey = frame.querySelector('.osk__key');
+    const weight = Number(/--w(\d)/.exec(frame.className)?.[1]);
+    return [actionKey?.getAttribute('aria-label'), weight, actionKey?.textContent];
+  });
+
 describe('OnScreenKeyboard', () => {
   it('puts focus on the first key and previews a hidden field as dots', async () => {
     const { press } = await openKeyboardOn(
@@ -147,6 +155,40 @@ describe('OnScreenKeyboard', () => {
     input.setSelectionRange(1, 1);
     await press('b', 'Space');
     expect(input.value).toBe('ab c');
+  });
+
+  it.each<[UiLanguage, string[], string]>([
+    ['en', ['Capital letters', 'Symbols', 'Switch language', 'Space', 'Delete', 'Done'], 'Done'],
+    ['ar', ['أحرف كبيرة', 'رموز', 'تبديل اللغة', 'مسافة', 'حذف', 'تم'], 'تم'],
+  ])('lays out the action row with its weights (%s)', async (language, labels, done) => {
+    const { press } = await openKeyboardOn(<Field label="Code" dir="ltr" />, 'Code', language);
+    const [shift, page, switchLanguage, space, remove] = labels;
+    expect(actionRow()).toEqual([
+      [shift, 1, ''],
+      [page, 2, '#+='],
+      [switchLanguage, 1, 'ع'],
+      [space, 4, ''],
+      [remove, 1, ''],
+      [done, 2, done],
+    ]);
+    // On the Arabic page there is no shift key, and the language key offers English.
+    await press(switchLanguage ?? '');
+    expect(actionRow().slice(0, 2)).toEqual([
+      [page, 2, '#+='],
+      [switchLanguage, 1, 'EN'],
+    ]);
+  });
+
+  it.each([
+    ['Done submits', 'Done', 1],
+    ['a tap beside the keyboard returns nothing', 'Dismiss', 0],
+  ])('on a field without an action of its own, %s', async (_name, label, submits) => {
+    const onSubmit = vi.fn();
+    const { user, input } = await openKeyboardOn(<Field onSubmit={onSubmit} />, 'Name');
+    await user.click(screen.getByLabelText(label));
+    await waitFor(() => expect(document.activeElement).toBe(input));
+    expect(onSubmit).toHaveBeenCalledTimes(submits);
+    expect(screen.queryByLabelText('Done')).toBeNull();
   });
 
   it('Back closes with nothing and hands focus back to the field', async () => {
