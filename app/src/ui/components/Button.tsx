@@ -45,7 +45,6 @@ export function Button({
   'aria-label': ariaLabel,
   ref,
 }: ButtonProps) {
-  const leading = busy ? <ProgressRing size={18} /> : icon;
   return (
     <PressScale block={fullWidth} disabled={disabled || busy}>
       <button
@@ -64,8 +63,15 @@ export function Button({
         autoFocus={autoFocus}
         onClick={busy ? preventActivation : onClick}
       >
-        {leading && <span className="ui-button__icon">{leading}</span>}
+        {icon && <span className="ui-button__icon">{icon}</span>}
         <span className="ui-button__label">{children}</span>
+        {/* The ring takes the label's place; the label stays (unseen) to keep the button's
+            size and its accessible name. */}
+        {busy && (
+          <span className="ui-button__busy">
+            <ProgressRing size={18} />
+          </span>
+        )}
       </button>
     </PressScale>
   );
