@@ -92,6 +92,8 @@ describe.each(['en', 'ar'] as const)(
       await startOnTv(language);
       await expect.poll(shown(t.title)).toBe(true);
       expect(await page.getAttribute('html', 'dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
+      // On a TV no field ever asks for the system keyboard; the app's own keyboard serves.
+      expect(await field(page, t.storeCode).getAttribute('inputmode')).toBe('none');
       await screenshot(page, `store-code-tv-${language}`);
 
       await typeIntoField(t.storeCode, 'ab', language);
@@ -202,6 +204,7 @@ describe.each(['en', 'ar'] as const)('the entry screens on a phone by touch (%s)
     await expect.poll(shown(t.title)).toBe(true);
     await screenshot(page, `store-code-phone-${language}`);
 
+    expect(await field(page, t.storeCode).getAttribute('inputmode')).not.toBe('none');
     await typeInto(t.storeCode, 'ab-1');
     expect(await field(page, t.storeCode).inputValue()).toBe('AB1');
     await tapButton(t.continue);
