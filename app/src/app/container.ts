@@ -5,13 +5,7 @@ import { createSessionController, type SessionController } from '../session/Sess
 import type { AppConfig, ClientInfo } from './clientInfo.types';
 import { isTvPlatform } from './clientInfo';
 import type { LocalStore } from './localStore';
-import {
-  defineProvider,
-  defineServiceProvider,
-  ProviderContainer,
-  supply,
-  type ProviderReader,
-} from './providers';
+import { defineProvider, defineServiceProvider, ProviderContainer, supply } from './providers';
 
 /** The four services live for the whole process; every container is handed the same ones. */
 export const appConfigProvider = defineServiceProvider<AppConfig>('appConfigProvider');
@@ -59,8 +53,6 @@ export const routerProvider = defineProvider<Navigator>(
   (c) => createNavigator({ session: c.read(sessionProvider) }),
   (navigator) => navigator.dispose(),
 );
-
-export type AppContainer = ProviderReader & { dispose(): void; readonly isDisposed: boolean };
 
 export const createAppContainer = (services: AppServices): ProviderContainer =>
   new ProviderContainer([

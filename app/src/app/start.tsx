@@ -12,6 +12,12 @@ import { buildContainer } from './container';
 import { createServices } from './services';
 import { StartFailureApp } from './StartFailureApp';
 
+/** The four services, then the first container on them. */
+async function openStores(baseUrl: URL, config: AppConfig, host: Platform) {
+  const services = await createServices(baseUrl, config, host);
+  return { services, container: await buildContainer(services) };
+}
+
 /**
  * The start sequence; each step finishes before the next begins. Without a usable server
  * address only the configuration error shows, and no store is ever opened. A failure of the
@@ -27,22 +33,22 @@ export async function startApp(
     root.render(<ConfigErrorApp language={resolveDeviceLanguage(navigator.languages)} />);
     return;
   }
-  let container;
-  let services;
-  try {
-    services = await createServices(baseUrl, config, platform ?? createWebPlatform());
-    container = await buildContainer(services);
-  } catch (error) {
-    // The device's own stores failed; nothing can work without them, so say so plainly.
-    console.error('The app could not start', error);
+  const opened = await openStores(baseUrl, config, platform ?? createWebPlatform()).catch(
+    (error: unknown) => {
+      // The device's own stores failed; nothing can work without them, so say so plainly.
+      console.error('The app could not start', error);
+      return undefined;
+    },
+  );
+  if (!opened) {
     root.render(<StartFailureApp language={resolveDeviceLanguage(navigator.languages)} />);
     return;
   }
-  const started = services;
+  const { services, container } = opened;
   root.render(
     <AppRoot
       initialContainer={container}
-      restartFactory={() => buildContainer(started, { awaitRevalidation: true })}
+      restartFactory={() => buildContainer(services, { awaitRevalidation: true })}
       view={AppView}
     />,
   );

@@ -23,5 +23,3 @@ export const handleBackInOverlay = (): boolean => {
   top();
   return true;
 };
-
-export const hasOpenOverlay = (): boolean => handlers.length > 0;
