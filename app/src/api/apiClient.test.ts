@@ -2,12 +2,12 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { ClientInfo } from '../app/clientInfo.types';
-import { createTokenStore } from '../app/tokenStore';
+import type { ClientInfo } from '../core/clientInfo.types';
+import { createTokenStore } from '../core/tokenStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/fake';
-import { ApiException } from './ApiException';
+import { ApiException } from '../core/ApiException';
 import { createApiClient, type ApiClientOptions } from './apiClient';
-import type { ApiClient } from './apiClient.types';
+import type { ApiClient } from '../core/apiClient.types';
 
 interface Received {
   method: string;

@@ -1,8 +1,13 @@
-import type { ClientInfo } from '../app/clientInfo.types';
-import type { TokenStore } from '../app/tokenStore';
-import { ApiException, isApiException, sessionEndingCodes } from './ApiException';
-import type { ApiClient, HttpMethod, RequestOptions, SessionEndedHook } from './apiClient.types';
-import { isJsonObject, type JsonValue } from './json';
+import type { ClientInfo } from '../core/clientInfo.types';
+import type { TokenStore } from '../core/tokenStore';
+import { ApiException, isApiException, sessionEndingCodes } from '../core/ApiException';
+import type {
+  ApiClient,
+  HttpMethod,
+  RequestOptions,
+  SessionEndedHook,
+} from '../core/apiClient.types';
+import { isJsonObject, type JsonValue } from '../core/json';
 import { buildRequestUrl } from './requestUrl';
 import { decodeJsonBody, errorFromAnswer, hasNoContent } from './responseBody';
 import { parseSessionTokensForRefresh, refreshPath, refreshRequestBody } from './tokenRefresh';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from './ApiException';
+import { ApiException } from '../core/ApiException';
 import { errorMessage } from './errorMessage';
 
 const fallback = { en: 'Something went wrong. Please try again.', ar: 'حدث خطأ. حاول مرة أخرى.' };

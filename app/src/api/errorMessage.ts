@@ -1,5 +1,5 @@
-import { defineTexts, type Text, type UiLanguage } from '../ui/i18n/text';
-import { isApiException } from './ApiException';
+import { defineTexts, type Text, type UiLanguage } from '../core/text';
+import { isApiException } from '../core/ApiException';
 
 const texts = defineTexts({
   VALIDATION_FAILED: { en: 'Please check what you entered.', ar: 'يرجى التحقق مما أدخلته.' },

@@ -1,5 +1,5 @@
-import { ApiException } from './ApiException';
-import { isJsonObject, readText, type JsonValue } from './json';
+import { ApiException } from '../core/ApiException';
+import { isJsonObject, readText, type JsonValue } from '../core/json';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 

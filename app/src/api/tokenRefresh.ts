@@ -1,5 +1,5 @@
-import type { ClientInfo } from '../app/clientInfo.types';
-import { isJsonObject, readText, type JsonObject, type JsonValue } from './json';
+import type { ClientInfo } from '../core/clientInfo.types';
+import { isJsonObject, readText, type JsonObject, type JsonValue } from '../core/json';
 
 export const refreshPath = '/v1/client/auth/refresh';
 

@@ -2,20 +2,21 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/fake';
 import { bundle } from '../session/testing/fixtures';
-import { AppRoot, useContainer, useRestartApp, useSessionState } from './AppRoot';
-import { readAppConfig } from './config';
+import { AppRoot } from './AppRoot';
+import { useContainer, useRestartApp } from '../core/containerContext';
+import { useSessionState } from '../session/sessionProviders';
+import { readAppConfig } from '../core/config';
 import {
   apiProvider,
   appConfigProvider,
-  buildContainer,
   clientInfoProvider,
   prefsProvider,
   queryClientProvider,
-  routerProvider,
-  sessionProvider,
   type AppServices,
-} from './container';
-import { NotImplementedError, ProviderContainer } from './providers';
+} from '../core/serviceSlots';
+import { buildContainer } from './container';
+import { routerProvider, sessionProvider } from '../session/sessionProviders';
+import { NotImplementedError, ProviderContainer } from '../core/providers';
 import { createServices } from './services';
 
 const config = readAppConfig('https://backend.test');

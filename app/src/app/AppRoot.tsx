@@ -1,42 +1,6 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import type { SessionState } from '../session/types';
-import type { SessionController } from '../session/SessionController';
-import type { Provider, ProviderContainer } from './providers';
-import { sessionProvider } from './container';
-
-const ContainerContext = createContext<ProviderContainer | undefined>(undefined);
-const RestartContext = createContext<(() => Promise<void>) | undefined>(undefined);
-
-export function useContainer(): ProviderContainer {
-  const container = useContext(ContainerContext);
-  if (!container) throw new Error('useContainer outside AppRoot');
-  return container;
-}
-
-export const useProvider = <T,>(provider: Provider<T>): T => useContainer().read(provider);
-
-export const useSessionController = (): SessionController => useProvider(sessionProvider);
-
-export function useSessionState(): SessionState {
-  const controller = useSessionController();
-  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-}
-
-/** Rebuilds every piece of app state in place; the four services stay the same objects. */
-export function useRestartApp(): () => Promise<void> {
-  const restart = useContext(RestartContext);
-  if (!restart) throw new Error('useRestartApp outside AppRoot');
-  return restart;
-}
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ContainerContext, RestartContext } from '../core/containerContext';
+import type { ProviderContainer } from '../core/providers';
 
 const afterNextFrame = (run: () => void) =>
   requestAnimationFrame(() => {

@@ -13,8 +13,10 @@ import { OnScreenKeyboardHost } from '../ui/input/OnScreenKeyboard';
 import { applyDocumentTheme } from '../ui/theme/documentTheme';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { buildTheme, displayName } from '../ui/theme/theme';
-import { useProvider, useSessionState } from './AppRoot';
-import { isTvProvider, queryClientProvider, routerProvider } from './container';
+import { useProvider } from '../core/containerContext';
+import { useSessionState } from '../session/sessionProviders';
+import { isTvProvider, queryClientProvider } from '../core/serviceSlots';
+import { routerProvider } from '../session/sessionProviders';
 import { routeTable } from './routeTable';
 
 /** The app as a function of the session state and the device class. */

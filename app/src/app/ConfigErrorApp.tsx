@@ -1,5 +1,5 @@
 import { SettingsIcon } from '../ui/components/icons';
-import { defineTexts, type UiLanguage } from '../ui/i18n/text';
+import { defineTexts, type UiLanguage } from '../core/text';
 import { StandaloneMessageApp } from './StandaloneMessageApp';
 
 const texts = defineTexts({

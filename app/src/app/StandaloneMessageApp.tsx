@@ -3,7 +3,7 @@ import { AppBackdrop } from '../ui/components/AppBackdrop';
 import { MessageView, type MessageAction } from '../ui/components/MessageView';
 import { applyDocumentLanguage } from '../ui/i18n/documentLanguage';
 import { LanguageProvider, useT } from '../ui/i18n/LanguageProvider';
-import type { Text, UiLanguage } from '../ui/i18n/text';
+import type { Text, UiLanguage } from '../core/text';
 import { applyDocumentTheme } from '../ui/theme/documentTheme';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { buildTheme } from '../ui/theme/theme';

@@ -1,6 +1,6 @@
 import { ErrorIcon } from '../ui/components/icons';
 import { commonTexts } from '../ui/i18n/commonTexts';
-import { defineTexts, type UiLanguage } from '../ui/i18n/text';
+import { defineTexts, type UiLanguage } from '../core/text';
 import { StandaloneMessageApp } from './StandaloneMessageApp';
 
 const texts = defineTexts({

@@ -1,10 +1,10 @@
 import { createApiClient } from '../api/apiClient';
 import type { Platform } from '../platform/types';
-import { buildClientInfo } from './clientInfo';
-import type { AppConfig } from './clientInfo.types';
-import type { AppServices } from './container';
-import { createLocalStore } from './localStore';
-import { createTokenStore } from './tokenStore';
+import { buildClientInfo } from '../core/clientInfo';
+import type { AppConfig } from '../core/clientInfo.types';
+import { type AppServices } from '../core/serviceSlots';
+import { createLocalStore } from '../core/localStore';
+import { createTokenStore } from '../core/tokenStore';
 
 /** The time limit of one backend exchange, from sending to the last byte of the answer. */
 const requestTimeoutMs = 20_000;

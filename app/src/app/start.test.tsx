@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/fake';
-import { readAppConfig } from './config';
+import { readAppConfig } from '../core/config';
 import { startApp } from './start';
 
 let element: HTMLElement;

@@ -1,5 +1,6 @@
-import { useProvider, useSessionController, useSessionState } from '../app/AppRoot';
-import { queryClientProvider } from '../app/container';
+import { useProvider } from '../core/containerContext';
+import { useSessionController, useSessionState } from '../session/sessionProviders';
+import { queryClientProvider } from '../core/serviceSlots';
 import { effectiveLanguage } from '../session/effectiveLanguage';
 import { useHomeShellLifecycle } from '../session/useHomeShellLifecycle';
 import { BrandLogo } from '../ui/components/BrandLogo';

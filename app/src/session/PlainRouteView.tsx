@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { defineTexts, type Text } from '../ui/i18n/text';
+import { defineTexts, type Text } from '../core/text';
 import { useT } from '../ui/i18n/LanguageProvider';
 import { useNavigationStack, useNavigator } from './NavigatorContext';
 import type { RoutePath } from './routes';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LanguageProvider } from '../ui/i18n/LanguageProvider';
-import type { UiLanguage } from '../ui/i18n/text';
+import type { UiLanguage } from '../core/text';
 import { createNavigator, type Navigator } from './navigator';
 import { RouterView, type RouteComponents, type RoutePageProps } from './RouterView';
 import { fakeSession, sessionState } from './testing/sessionState';

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../api/ApiException';
-import type { JsonObject } from '../api/json';
-import { createLocalStore } from '../app/localStore';
+import { ApiException } from '../core/ApiException';
+import type { JsonObject } from '../core/json';
+import { createLocalStore } from '../core/localStore';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import { createSessionController } from './SessionController';
 import { FakeApiClient, pendingAnswer } from './testing/fakeApiClient';
 import { bundle, clientInfo, resolutionAnswer, tokensAnswer } from './testing/fixtures';
-import { MemoryPreferenceStore, MemoryTokenStore } from './testing/memoryStores';
+import { MemoryPreferenceStore, MemoryTokenStore } from '../core/testing/memoryStores';
 
 const resolvePath = '/v1/public/tenants/resolve/DEMO';
 const accountPath = '/v1/client/auth/account';

@@ -1,12 +1,13 @@
-import { ApiException, isApiException } from '../api/ApiException';
-import type { ApiClient, SessionEndedHook } from '../api/apiClient.types';
-import type { ClientInfo } from '../app/clientInfo.types';
-import type { LocalStore } from '../app/localStore';
-import type { UiLanguage } from '../ui/i18n/text';
+import { ApiException, isApiException } from '../core/ApiException';
+import type { ApiClient, SessionEndedHook } from '../core/apiClient.types';
+import type { ClientInfo } from '../core/clientInfo.types';
+import type { LocalStore } from '../core/localStore';
+import type { UiLanguage } from '../core/text';
 import { fetchAccount, login, logout, sendHeartbeat } from './authApi';
 import { isMalformedAnswerError, MalformedAnswerError } from './MalformedAnswerError';
 import { defaultUpdateInfo } from './tenant';
 import { resolveTenant } from './tenantApi';
+import { readStoredAccount, readStoredTenant, writeStoredAccount } from './sessionStorage';
 import type { SessionState } from './types';
 
 /** The heartbeat is only needed when nothing else has shown the backend the session is alive. */
@@ -66,12 +67,12 @@ export function createSessionController({
   now = Date.now,
   reportError = reportToConsole,
 }: SessionControllerDeps): SessionController {
-  const tenant = store.readTenant();
+  const tenant = readStoredTenant(store);
   let state: SessionState = Object.freeze({
     stage: tenant ? 'needsLogin' : 'needsStore',
     tenant,
     update: defaultUpdateInfo,
-    account: store.readAccount(),
+    account: readStoredAccount(store),
     username: store.readUsername(),
     error: undefined,
     language: store.readLanguage(),
@@ -195,7 +196,7 @@ export function createSessionController({
     try {
       const account = await fetchAccount(api);
       if (!isCurrent()) return;
-      await store.writeAccount(account);
+      await writeStoredAccount(store, account);
       if (!isCurrent()) return;
       setState({ ...state, account });
     } catch (error) {
@@ -264,7 +265,7 @@ export function createSessionController({
       // Tokens before the stage: the first signed-in request must find its token.
       await api.tokens.writeBoth(tokens.accessToken, tokens.refreshToken);
       await store.writeUsername(username);
-      await store.writeAccount(tokens.account);
+      await writeStoredAccount(store, tokens.account);
       if (!isCurrent()) return;
       sessionGeneration += 1;
       setState({

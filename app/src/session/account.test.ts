@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../api/json';
+import type { JsonValue } from '../core/json';
 import {
   accountToJson,
   defaultAccount,

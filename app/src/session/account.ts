@@ -5,7 +5,7 @@ import {
   readText,
   type JsonObject,
   type JsonValue,
-} from '../api/json';
+} from '../core/json';
 import { parseSessionTokensForRefresh } from '../api/tokenRefresh';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import { parseUpdateInfo } from './tenant';

@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/apiClient.types';
-import { isJsonObject } from '../api/json';
-import { clientInfoToJson } from '../app/clientInfo';
-import type { ClientInfo } from '../app/clientInfo.types';
+import type { ApiClient } from '../core/apiClient.types';
+import { isJsonObject } from '../core/json';
+import { clientInfoToJson } from '../core/clientInfo';
+import type { ClientInfo } from '../core/clientInfo.types';
 import { parseAccount, parseSessionTokens } from './account';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import type { Account, SessionTokens } from './types';

@@ -1,4 +1,4 @@
-import type { UiLanguage } from '../ui/i18n/text';
+import type { UiLanguage } from '../core/text';
 import type { SessionState } from './types';
 
 /** The interface languages in resolution order: the first one is the fallback. */

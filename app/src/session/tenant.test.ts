@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../api/json';
+import type { JsonObject, JsonValue } from '../core/json';
 import { MalformedAnswerError } from './MalformedAnswerError';
-import {
-  defaultBrandColors,
-  hasFeature,
-  parseTenantConfig,
-  parseTenantResolution,
-  parseUpdateInfo,
-} from './tenant';
+import { hasFeature, parseTenantConfig, parseTenantResolution, parseUpdateInfo } from './tenant';
 import { bundle } from './testing/fixtures';
+import { defaultBrandColors } from '../ui/theme/brand';
 
 describe('parseTenantConfig', () => {
   it.each<[string, JsonObject]>([

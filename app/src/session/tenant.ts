@@ -1,9 +1,9 @@
-import { isJsonObject, readFlag, readInt, readText, type JsonObject } from '../api/json';
+import { defaultBrandColors, type BrandColors } from '../ui/theme/brand';
+import { isJsonObject, readFlag, readInt, readText, type JsonObject } from '../core/json';
 import { emptyLocalizedText, parseLocalizedText } from '../ui/i18n/localizedText';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import type {
   Announcement,
-  BrandColors,
   Branding,
   ExpiryReminder,
   SupportContacts,
@@ -27,16 +27,6 @@ export type FeatureFlag = (typeof featureFlags)[number];
 
 export const hasFeature = (tenant: TenantConfig | undefined, flag: FeatureFlag): boolean =>
   tenant?.features[flag] === true;
-
-export const defaultBrandColors: BrandColors = Object.freeze({
-  primary: '#3B5BDB',
-  secondary: '#1F2937',
-  accent: '#F59F00',
-  background: '#0B1120',
-  surface: '#111827',
-  onPrimary: '#FFFFFF',
-  text: '#F9FAFB',
-});
 
 export const defaultButtonStyle = 'ROUNDED';
 

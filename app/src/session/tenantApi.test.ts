@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../api/ApiException';
+import { ApiException } from '../core/ApiException';
 import { MalformedAnswerError } from './MalformedAnswerError';
 import { resolveTenant } from './tenantApi';
 import { FakeApiClient } from './testing/fakeApiClient';
 import { clientInfo, resolutionAnswer } from './testing/fixtures';
-import { MemoryTokenStore } from './testing/memoryStores';
+import { MemoryTokenStore } from '../core/testing/memoryStores';
 
 const path = (code: string) => `/v1/public/tenants/resolve/${code}`;
 

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../api/apiClient.types';
-import type { ClientInfo } from '../app/clientInfo.types';
+import type { ApiClient } from '../core/apiClient.types';
+import type { ClientInfo } from '../core/clientInfo.types';
 import { parseTenantResolution } from './tenant';
 import type { TenantResolution } from './types';
 

@@ -1,16 +1,7 @@
-import type { ApiException } from '../api/ApiException';
-import type { JsonObject } from '../api/json';
+import type { ApiException } from '../core/ApiException';
+import type { JsonObject } from '../core/json';
 import type { LocalizedText } from '../ui/i18n/localizedText';
-
-export interface BrandColors {
-  readonly primary: string;
-  readonly secondary: string;
-  readonly accent: string;
-  readonly background: string;
-  readonly surface: string;
-  readonly onPrimary: string;
-  readonly text: string;
-}
+import type { BrandLook } from '../ui/theme/brand';
 
 export interface SupportContacts {
   readonly phone?: string;
@@ -22,11 +13,7 @@ export interface SupportContacts {
   readonly privacyUrl?: string;
 }
 
-export interface Branding {
-  readonly storeName: string;
-  readonly appName: string;
-  readonly colors: BrandColors;
-  readonly buttonStyle: string;
+export interface Branding extends BrandLook {
   readonly support: SupportContacts;
   readonly welcome: LocalizedText;
   readonly loginHint: LocalizedText;

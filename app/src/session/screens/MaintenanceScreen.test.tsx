@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { LocalizedText } from '../../ui/i18n/localizedText';
-import type { UiLanguage } from '../../ui/i18n/text';
+import type { UiLanguage } from '../../core/text';
 import { tenantConfig } from '../testing/sessionState';
 import type { SessionState } from '../types';
 import { MaintenanceScreen } from './MaintenanceScreen';

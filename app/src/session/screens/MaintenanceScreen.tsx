@@ -1,10 +1,10 @@
-import { useSessionController, useSessionState } from '../../app/AppRoot';
+import { useSessionController, useSessionState } from '../sessionProviders';
 import { ConstructionIcon } from '../../ui/components/icons';
 import { MessageView } from '../../ui/components/MessageView';
 import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useT } from '../../ui/i18n/LanguageProvider';
 import { pickLocalizedText } from '../../ui/i18n/localizedText';
-import { defineTexts } from '../../ui/i18n/text';
+import { defineTexts } from '../../core/text';
 import { effectiveLanguage } from '../effectiveLanguage';
 import './MaintenanceScreen.css';
 

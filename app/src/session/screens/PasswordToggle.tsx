@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { VisibilityIcon, VisibilityOffIcon } from '../../ui/components/icons';
 import { useT } from '../../ui/i18n/LanguageProvider';
-import { defineTexts } from '../../ui/i18n/text';
+import { defineTexts } from '../../core/text';
 
 const texts = defineTexts({
   show: { en: 'Show password', ar: 'إظهار كلمة المرور' },

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../api/ApiException';
+import { ApiException } from '../../core/ApiException';
 import { MalformedAnswerError } from '../MalformedAnswerError';
 import { tenantConfig } from '../testing/sessionState';
 import type { Branding, SessionState } from '../types';

@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { errorMessage } from '../../api/errorMessage';
-import { useSessionController, useSessionState } from '../../app/AppRoot';
+import { useSessionController, useSessionState } from '../sessionProviders';
 import { BrandLogo } from '../../ui/components/BrandLogo';
 import { Button } from '../../ui/components/Button';
 import { confirmAction } from '../../ui/components/confirmAction';
 import { LockIcon, PersonIcon, SwapIcon } from '../../ui/components/icons';
 import { useLanguage, useT } from '../../ui/i18n/LanguageProvider';
 import { pickLocalizedText } from '../../ui/i18n/localizedText';
-import { defineTexts } from '../../ui/i18n/text';
+import { defineTexts } from '../../core/text';
 import { toSemanticKey } from '../../ui/input/keymap';
 import { TextField } from '../../ui/input/TextField';
 import { useBrandPalette } from '../../ui/theme/ThemeProvider';

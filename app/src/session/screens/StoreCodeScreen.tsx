@@ -1,12 +1,13 @@
 import { useId, useRef, useState } from 'react';
-import { isApiException } from '../../api/ApiException';
+import { isApiException } from '../../core/ApiException';
 import { errorMessage } from '../../api/errorMessage';
-import { useProvider, useSessionController } from '../../app/AppRoot';
-import { appConfigProvider } from '../../app/container';
+import { useProvider } from '../../core/containerContext';
+import { useSessionController } from '../sessionProviders';
+import { appConfigProvider } from '../../core/serviceSlots';
 import { BrandLogo } from '../../ui/components/BrandLogo';
 import { Button } from '../../ui/components/Button';
 import { useLanguage, useT } from '../../ui/i18n/LanguageProvider';
-import { defineTexts } from '../../ui/i18n/text';
+import { defineTexts } from '../../core/text';
 import { TextField } from '../../ui/input/TextField';
 import { useBrandPalette } from '../../ui/theme/ThemeProvider';
 import { EntryCard } from './EntryCard';

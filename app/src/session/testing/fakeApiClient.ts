@@ -1,13 +1,13 @@
-import { ApiException } from '../../api/ApiException';
+import { ApiException } from '../../core/ApiException';
 import type {
   ApiClient,
   HttpMethod,
   RequestOptions,
   SessionEndedHook,
-} from '../../api/apiClient.types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../api/json';
-import type { TokenStore } from '../../app/tokenStore';
-import { MemoryTokenStore } from './memoryStores';
+} from '../../core/apiClient.types';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
+import type { TokenStore } from '../../core/tokenStore';
+import { MemoryTokenStore } from '../../core/testing/memoryStores';
 
 /** One scripted answer: a response (status below 400), or a failure to throw. */
 export type FakeAnswer =

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../api/json';
-import type { ClientInfo } from '../../app/clientInfo.types';
+import type { JsonObject } from '../../core/json';
+import type { ClientInfo } from '../../core/clientInfo.types';
 
 /** The smallest bundle the app accepts, with optional members merged over it. */
 export const bundle = (overrides: JsonObject = {}): JsonObject => ({

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { handleBackInOverlay } from '../back';
 import { LanguageProvider } from '../i18n/LanguageProvider';
-import type { UiLanguage } from '../i18n/text';
+import type { UiLanguage } from '../../core/text';
 import { confirmAction } from './confirmAction';
 import { ModalHost } from './ModalHost';
 import { ModalStore } from './modalStore';

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { applyDocumentLanguage } from './documentLanguage';
 import { LanguageProvider, useT, useTextDirection } from './LanguageProvider';
-import { defineTexts, type UiLanguage } from './text';
+import { defineTexts, type UiLanguage } from '../../core/text';
 
 const texts = defineTexts({
   items: {

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, type ReactNode } from 'react';
 import { IntlProvider, useIntl } from 'react-intl';
 import { textDirectionOf } from './documentLanguage';
 import { formatWith, intlConfig } from './formatText';
-import type { Text, TextValues, UiLanguage } from './text';
+import type { Text, TextValues, UiLanguage } from '../../core/text';
 
 const LanguageContext = createContext<UiLanguage>('en');
 

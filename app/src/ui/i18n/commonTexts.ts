@@ -1,4 +1,4 @@
-import { defineTexts } from './text';
+import { defineTexts } from '../../core/text';
 
 /** Texts that many screens share; a screen's own texts live next to it. */
 export const commonTexts = defineTexts({

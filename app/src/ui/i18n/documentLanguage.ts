@@ -1,4 +1,4 @@
-import type { UiLanguage } from './text';
+import type { UiLanguage } from '../../core/text';
 
 export type TextDirection = 'ltr' | 'rtl';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { commonTexts } from './commonTexts';
 import { formatText } from './formatText';
-import { defineTexts } from './text';
+import { defineTexts } from '../../core/text';
 
 const texts = defineTexts({
   daysLeft: {

@@ -1,5 +1,5 @@
 import { createIntl, createIntlCache, type IntlShape } from 'react-intl';
-import type { Text, TextValues, UiLanguage } from './text';
+import type { Text, TextValues, UiLanguage } from '../../core/text';
 
 /**
  * The locale the formatter works in. Arabic keeps its plural rules but writes counts with the

@@ -1,4 +1,4 @@
-import { isJsonObject, readText } from '../../api/json';
+import { isJsonObject, readText } from '../../core/json';
 
 /** A text the tenant supplies in both languages; either side may be absent. */
 export interface LocalizedText {

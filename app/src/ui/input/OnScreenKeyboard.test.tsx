@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { UiLanguage } from '../i18n/text';
+import type { UiLanguage } from '../../core/text';
 import { OnScreenKeyboardHost } from './OnScreenKeyboard';
 import { TextField, type TextFieldProps } from './TextField';
 import { layOutInDocumentOrder, renderWithKeyLayers, stubReducedMotion } from './testSupport';

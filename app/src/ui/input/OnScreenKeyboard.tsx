@@ -19,7 +19,7 @@ import {
   SpaceBarIcon,
 } from '../components/icons';
 import { useLanguage, useT } from '../i18n/LanguageProvider';
-import { defineTexts } from '../i18n/text';
+import { defineTexts } from '../../core/text';
 import { prefersReducedMotion } from '../theme/mediaQueries';
 import { FocusCard } from './FocusCard';
 import {

@@ -3,7 +3,7 @@ import { AppDialog } from '../components/AppDialog';
 import { modalStore, type ModalStore } from '../components/modalStore';
 import { commonTexts } from '../i18n/commonTexts';
 import { useT } from '../i18n/LanguageProvider';
-import { defineTexts } from '../i18n/text';
+import { defineTexts } from '../../core/text';
 import { TextField } from './TextField';
 import './PinDialog.css';
 

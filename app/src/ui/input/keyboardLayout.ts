@@ -1,4 +1,4 @@
-import type { UiLanguage } from '../i18n/text';
+import type { UiLanguage } from '../../core/text';
 
 /** The key layouts of the on-screen keyboard, in this order. */
 export const keyboardPages = ['english', 'arabic', 'symbols'] as const;

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { LanguageProvider } from '../i18n/LanguageProvider';
-import type { UiLanguage } from '../i18n/text';
+import type { UiLanguage } from '../../core/text';
 import { KeyLayers } from './KeyLayers';
 
 /** Layout for jsdom, which has none: the element reports this box (viewport pixels). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Branding } from '../../session/types';
+import type { BrandLook } from './brand';
 import { rgb } from './color';
 import { glassAppearance, glassLevels } from './glass';
 import {
@@ -10,17 +10,11 @@ import {
   themeCssVariables,
 } from './theme';
 
-const branding = (overrides: Partial<Branding> = {}): Branding => ({
+const branding = (overrides: Partial<BrandLook> = {}): BrandLook => ({
   storeName: 'Demo Store',
   appName: 'Demo TV',
   colors: bundleDefaultColors,
   buttonStyle: 'ROUNDED',
-  support: {},
-  welcome: {},
-  loginHint: {},
-  maintenanceText: {},
-  logoUrl: undefined,
-  loginBackgroundUrl: undefined,
   ...overrides,
 });
 

@@ -1,7 +1,6 @@
-import type { BrandColors, Branding } from '../../session/types';
+import { defaultBrandColors, type BrandColors, type BrandLook } from './brand';
 import { springEasingCss } from './motion';
 import { blendOver, colorToCss, lighten, parseColor, rgb, withOpacity, type Color } from './color';
-import { defaultBrandColors } from '../../session/tenant';
 
 /** The brand colours every screen may read, plus whether the device is a television. */
 export interface BrandPalette {
@@ -71,11 +70,11 @@ export const buttonRadius = (buttonStyle: string | undefined): number => {
 };
 
 /** The app's title: the tenant's app name, else the product's own. */
-export const displayName = (branding: Branding | undefined): string =>
+export const displayName = (branding: BrandLook | undefined): string =>
   branding?.appName ? branding.appName : defaultAppName;
 
 /** The service named on the account card: store name, else app name, else nothing. */
-export const serviceName = (branding: Branding | undefined): string =>
+export const serviceName = (branding: BrandLook | undefined): string =>
   branding?.storeName || branding?.appName || '';
 
 export const buildPalette = (colors: BrandColors, isTv: boolean): BrandPalette => ({
@@ -108,7 +107,7 @@ const buildScheme = (palette: BrandPalette): ColorScheme => ({
  * The theme as a pure function of the tenant's branding (none before a store is resolved,
  * which gives every default) and the device class.
  */
-export const buildTheme = (branding: Branding | undefined, isTv: boolean): Theme => {
+export const buildTheme = (branding: BrandLook | undefined, isTv: boolean): Theme => {
   const palette = buildPalette(branding?.colors ?? bundleDefaultColors, isTv);
   return {
     palette,

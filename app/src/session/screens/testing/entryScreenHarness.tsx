@@ -1,13 +1,14 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { vi, type Mock } from 'vitest';
-import { AppRoot } from '../../../app/AppRoot';
-import type { AppConfig } from '../../../app/clientInfo.types';
-import { appConfigProvider, isTvProvider, sessionProvider } from '../../../app/container';
-import { ProviderContainer, supply } from '../../../app/providers';
+import { ContainerContext, RestartContext } from '../../../core/containerContext';
+import type { AppConfig } from '../../../core/clientInfo.types';
+import { appConfigProvider, isTvProvider } from '../../../core/serviceSlots';
+import { sessionProvider } from '../../sessionProviders';
+import { ProviderContainer, supply } from '../../../core/providers';
 import { ModalHost } from '../../../ui/components/ModalHost';
 import { LanguageProvider } from '../../../ui/i18n/LanguageProvider';
-import type { UiLanguage } from '../../../ui/i18n/text';
+import type { UiLanguage } from '../../../core/text';
 import { KeyLayers } from '../../../ui/input/KeyLayers';
 import { ThemeProvider } from '../../../ui/theme/ThemeProvider';
 import { buildTheme } from '../../../ui/theme/theme';
@@ -135,11 +136,11 @@ export function renderEntryScreen(
     );
   }
   const result = render(
-    <AppRoot
-      initialContainer={container}
-      restartFactory={() => Promise.resolve(container)}
-      view={View}
-    />,
+    <RestartContext.Provider value={() => Promise.resolve()}>
+      <ContainerContext.Provider value={container}>
+        <View />
+      </ContainerContext.Provider>
+    </RestartContext.Provider>,
   );
   return { ...result, controller };
 }

@@ -1,4 +1,4 @@
-import type { TokenStore } from '../../app/tokenStore';
+import type { TokenStore } from '../tokenStore';
 import type { PreferenceStore } from '../../platform/types';
 
 /** A preference store in memory that also records every write and removal, in order. */

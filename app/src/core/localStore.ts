@@ -1,8 +1,5 @@
-import { readText, type JsonObject } from '../api/json';
+import { readText, type JsonObject } from './json';
 import type { PreferenceStore } from '../platform/types';
-import { accountToJson, parseAccount } from '../session/account';
-import { parseTenantConfig } from '../session/tenant';
-import type { Account, TenantConfig } from '../session/types';
 
 /** Every preference key the app uses, spelled as stored. */
 export const prefKeys = {
@@ -42,8 +39,8 @@ const isLiveFormat = (value: unknown): value is LiveFormat =>
 
 /** The app's view of the preference store. Reads are immediate; writes are awaited. */
 export interface LocalStore {
-  /** The stored tenant, or undefined when none is stored or the stored bundle is unreadable. */
-  readTenant(): TenantConfig | undefined;
+  /** The stored bundle as decoded JSON, or undefined when none is stored or it is not JSON. */
+  readTenantBundle(): unknown;
   readStoreCode(): string | undefined;
   readStoreEtag(): string | undefined;
   /** Writes the code, then the bundle, then the entity tag (or removes the old one). */
@@ -54,8 +51,9 @@ export interface LocalStore {
   readUsername(): string | undefined;
   writeUsername(username: string): Promise<void>;
   removeUsername(): Promise<void>;
-  readAccount(): Account | undefined;
-  writeAccount(account: Account): Promise<void>;
+  /** The stored account as decoded JSON, or undefined when none is stored or it is not JSON. */
+  readAccountJson(): unknown;
+  writeAccountJson(account: JsonObject): Promise<void>;
   removeAccount(): Promise<void>;
 
   readAppLock(): boolean;
@@ -93,7 +91,7 @@ export const createLocalStore = (prefs: PreferenceStore): LocalStore => {
   const text = (key: string) => readText(prefs.getString(key));
 
   return {
-    readTenant: () => parseTenantConfig(decodeJson(prefs.getString(prefKeys.storeBundle))),
+    readTenantBundle: () => decodeJson(prefs.getString(prefKeys.storeBundle)),
     readStoreCode: () => text(prefKeys.storeCode),
     readStoreEtag: () => text(prefKeys.storeEtag),
     async saveTenant(code, bundle, etag) {
@@ -111,14 +109,8 @@ export const createLocalStore = (prefs: PreferenceStore): LocalStore => {
     readUsername: () => text(prefKeys.username),
     writeUsername: (username) => prefs.setString(prefKeys.username, username),
     removeUsername: () => prefs.remove(prefKeys.username),
-    readAccount() {
-      const stored = prefs.getString(prefKeys.account);
-      if (stored === undefined) return undefined;
-      const decoded = decodeJson(stored);
-      return decoded === undefined ? undefined : parseAccount(decoded);
-    },
-    writeAccount: (account) =>
-      prefs.setString(prefKeys.account, JSON.stringify(accountToJson(account))),
+    readAccountJson: () => decodeJson(prefs.getString(prefKeys.account)),
+    writeAccountJson: (account) => prefs.setString(prefKeys.account, JSON.stringify(account)),
     removeAccount: () => prefs.remove(prefKeys.account),
 
     readAppLock: () => prefs.getBool(prefKeys.appLock) ?? false,

@@ -1,5 +1,5 @@
 import type { DeviceInfoSource, PackageInfoSource, PreferenceStore } from '../platform/types';
-import type { JsonObject } from '../api/json';
+import type { JsonObject } from './json';
 import type { ClientInfo } from './clientInfo.types';
 
 export const installIdKey = 'install_id';

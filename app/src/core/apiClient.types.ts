@@ -1,6 +1,6 @@
 import type { ApiException } from './ApiException';
 import type { JsonObject, JsonValue } from './json';
-import type { TokenStore } from '../app/tokenStore';
+import type { TokenStore } from './tokenStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 

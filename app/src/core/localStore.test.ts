@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferenceStore } from '../session/testing/memoryStores';
-import { bundle } from '../session/testing/fixtures';
+import { MemoryPreferenceStore } from './testing/memoryStores';
 import { createLocalStore } from './localStore';
+
+const bundle = () => ({ tenantId: 'tenant-1', code: 'DEMO' });
 
 const storeWith = (initial: Record<string, string | boolean> = {}) => {
   const prefs = new MemoryPreferenceStore(initial);
@@ -38,7 +39,7 @@ describe('LocalStore tenant', () => {
     const { prefs, store } = storeWith();
     await store.saveTenant('DEMO', bundle(), '"v1"');
     expect(prefs.log).toEqual(['set store_code', 'set store_bundle', 'set store_etag']);
-    expect(store.readTenant()?.tenantId).toBe('tenant-1');
+    expect(store.readTenantBundle()).toEqual(bundle());
     expect(store.readStoreEtag()).toBe('"v1"');
   });
 
@@ -47,16 +48,6 @@ describe('LocalStore tenant', () => {
     await store.saveTenant('NEW1', bundle(), undefined);
     expect(prefs.log.at(-1)).toBe('remove store_etag');
     expect(store.readStoreEtag()).toBeUndefined();
-  });
-
-  it.each([
-    ['text that is not JSON', '{"tenantId":'],
-    ['JSON that is not an object', '["tenant"]'],
-    ['an invalid bundle', JSON.stringify({ tenantId: 't', code: 'C' })],
-  ])('treats %s as no tenant and keeps it stored', (_, text) => {
-    const { prefs, store } = storeWith({ store_bundle: text });
-    expect(store.readTenant()).toBeUndefined();
-    expect(prefs.getString('store_bundle')).toBe(text);
   });
 
   it('removes the tenant data in order, leaving the viewer’s own choices', async () => {
@@ -84,29 +75,5 @@ describe('LocalStore tenant', () => {
       'remove app_lock',
     ]);
     expect(prefs.keys()).toEqual(['install_id', 'language', 'live_format', 'show_epg']);
-  });
-});
-
-describe('LocalStore account', () => {
-  it('writes the stored form and reads it back; unreadable text is no account', async () => {
-    const { prefs, store } = storeWith();
-    const account = {
-      status: 'TRIAL',
-      expiresAt: new Date('2030-01-01T00:00:00Z'),
-      maxConnections: 1,
-      activeConnections: undefined,
-      isTrial: true,
-    };
-    await store.writeAccount(account);
-    expect(JSON.parse(prefs.getString('account') ?? '')).toEqual({
-      status: 'TRIAL',
-      expiresAt: '2030-01-01T00:00:00.000Z',
-      maxConnections: 1,
-      activeConnections: null,
-      isTrial: true,
-    });
-    expect(store.readAccount()).toEqual(account);
-    await prefs.setString('account', 'not json');
-    expect(store.readAccount()).toBeUndefined();
   });
 });
