@@ -27,12 +27,12 @@ export default defineConfig({
         theme_color: '#0B1120',
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
-      workbox: {
+      // Our own worker: the precached shell plus the one artwork cache.
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,txt}'],
-        // The shell starts offline; backend answers and provider assets are never cached here.
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/^\/v1\//, /^\/assets\/brand\//],
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

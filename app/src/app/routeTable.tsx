@@ -1,4 +1,4 @@
-import { HomeShell } from '../catalog/HomeShell';
+import { HomeShell } from '../catalog/home/HomeShell';
 import type { RouteComponents } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';

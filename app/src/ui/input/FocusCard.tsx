@@ -21,6 +21,8 @@ export interface FocusCardProps {
   readonly role?: AriaRole;
   /** For toggles: reported as aria-pressed. */
   readonly pressed?: boolean;
+  /** For tabs: reported as aria-selected. */
+  readonly selected?: boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export function FocusCard({
   cardClassName,
   role = 'button',
   pressed,
+  selected,
 }: FocusCardProps) {
   const ref = useRef<HTMLDivElement>(null);
 
@@ -67,6 +70,7 @@ export function FocusCard({
         tabIndex={0}
         aria-label={label}
         aria-pressed={pressed}
+        aria-selected={selected}
         title={tooltip}
         onClick={onActivate}
         onFocus={(event) => {

@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { useProvider } from '../../core/containerContext';
+import { isTvProvider } from '../../core/serviceSlots';
+import type { RoutePageProps } from '../../session/RouterView';
+import { useSessionController, useSessionState } from '../../session/sessionProviders';
+import { useHomeShellLifecycle } from '../../session/useHomeShellLifecycle';
+import { pushBackHandler } from '../../ui/back';
+import { useViewportWidth } from '../../ui/theme/mediaQueries';
+import { useCatalogActions } from '../services';
+import { CrossFade } from './CrossFade';
+import { HomeScreen } from './HomeScreen';
+import { ShellBottomBar } from './ShellBottomBar';
+import { ShellRail } from './ShellRail';
+import { clampTabIndex, firstTab, shellTabs, usesSideRail, type ShellTabId } from './shellTabs';
+import { TabPlaceholder } from './TabPlaceholder';
+import './HomeShell.css';
+
+/**
+ * The signed-in shell: Home, a tab per enabled section and More, with a side rail on
+ * televisions and wide windows and a floating bottom bar on phones. It owns the session's
+ * periodic refresh and heartbeat for as long as it is mounted, which includes the time the
+ * screens opened from it are shown above it.
+ */
+export function HomeShell({ active }: RoutePageProps) {
+  const session = useSessionState();
+  const controller = useSessionController();
+  const isTv = useProvider(isTvProvider);
+  const width = useViewportWidth();
+  const { bumpContentRevision } = useCatalogActions();
+  useHomeShellLifecycle(controller, bumpContentRevision);
+
+  const tabs = shellTabs(session.tenant);
+  const [selected, setSelected] = useState(0);
+  const index = clampTabIndex(selected, tabs.length);
+  const tab = tabs[index] ?? firstTab;
+  const selectTab = (id: ShellTabId) => {
+    const found = tabs.findIndex((candidate) => candidate.id === id);
+    if (found >= 0) setSelected(found);
+  };
+
+  // Back on another tab returns to Home first; only Home lets Back leave the app.
+  const onHome = index === 0;
+  useEffect(() => {
+    if (!active || onHome) return;
+    return pushBackHandler(() => setSelected(0));
+  }, [active, onHome]);
+
+  const rail = usesSideRail(isTv, width);
+  const page =
+    tab.id === 'home' ? <HomeScreen selectTab={selectTab} /> : <TabPlaceholder label={tab.label} />;
+
+  return (
+    <div className="home-shell" data-layout={rail ? 'rail' : 'bar'}>
+      {rail && (
+        <ShellRail
+          tabs={tabs}
+          selectedIndex={index}
+          onSelect={setSelected}
+          logoUrl={session.tenant?.branding.logoUrl}
+        />
+      )}
+      <main className="home-shell__page">
+        <CrossFade id={tab.id}>{page}</CrossFade>
+      </main>
+      {!rail && <ShellBottomBar tabs={tabs} selectedIndex={index} onSelect={setSelected} />}
+    </div>
+  );
+}
