@@ -1,13 +1,20 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClientInfo } from '../core/clientInfo.types';
 import { createTokenStore } from '../core/tokenStore';
 import { createMemorySecureStore, type MemorySecureStore } from '../platform/fake';
 import { ApiException } from '../core/ApiException';
 import { createApiClient, type ApiClientOptions } from './apiClient';
 import type { ApiClient } from '../core/apiClient.types';
+import {
+  inProcessRefreshLock,
+  refreshLockName,
+  webLocksRefreshLock,
+  type RefreshLock,
+} from './refreshLock';
+import { createMemoryLockManager } from './testing/memoryLockManager';
 
 interface Received {
   method: string;
@@ -104,6 +111,8 @@ const setup = (
     baseUrl: new URL(`${origin}/`),
     tokens: createTokenStore(secure),
     clientInfo,
+    // Explicit, so that no test depends on whether this Node has navigator.locks.
+    refreshLock: inProcessRefreshLock,
     ...overrides,
   });
   const ended: ApiException[] = [];
@@ -631,5 +640,356 @@ describe('token refresh', () => {
     expect((await call).code).toBe('UNAUTHENTICATED');
     expect(secure.raw.size).toBe(0);
     expect(ended).toHaveLength(0);
+  });
+});
+
+/**
+ * A backend that renews like the reference server: every refresh spends the refresh token and
+ * issues a new pair, the previous access token stops working at once, and a refresh token
+ * presented a second time ends the whole session. Requests it is told to hold are judged when
+ * released, that is against the tokens valid then.
+ */
+const rotatingBackend = () => {
+  let serial = 1;
+  let validAccess: string | undefined = 'a1';
+  let currentRefresh = 'r1';
+  const spent = new Set<string>();
+  const issued = ['a1', 'r1'];
+  let revoked = false;
+  const toHold = new Map<string, number>();
+  const waiting = new Map<string, (() => void)[]>();
+
+  const judge: Handler = (request, response) => {
+    if (request.url === '/v1/client/auth/refresh') {
+      const presented = (JSON.parse(request.body.toString('utf8')) as { refreshToken: string })
+        .refreshToken;
+      // Reuse detection: two parties hold this token, so neither may go on.
+      if (spent.has(presented)) revoked = true;
+      if (revoked || presented !== currentRefresh) {
+        send(response, 401, errorBody('SESSION_REVOKED'));
+        return;
+      }
+      spent.add(presented);
+      serial += 1;
+      validAccess = `a${serial}`;
+      currentRefresh = `r${serial}`;
+      issued.push(validAccess, currentRefresh);
+      send(response, 200, {
+        accessToken: validAccess,
+        refreshToken: currentRefresh,
+        sessionId: 's1',
+      });
+      return;
+    }
+    if (revoked) send(response, 401, errorBody('SESSION_REVOKED'));
+    else if (
+      validAccess === undefined ||
+      header(request, 'authorization') !== `Bearer ${validAccess}`
+    )
+      send(response, 401, errorBody('UNAUTHENTICATED'));
+    else send(response, 200, { path: request.url });
+  };
+
+  handler = (request, response) => {
+    const holds = toHold.get(request.url) ?? 0;
+    if (holds === 0) {
+      judge(request, response);
+      return;
+    }
+    toHold.set(request.url, holds - 1);
+    held.push(response);
+    const queue = waiting.get(request.url) ?? [];
+    queue.push(() => judge(request, response));
+    waiting.set(request.url, queue);
+  };
+
+  return {
+    /** Holds the next request for `path` until `release(path)`. */
+    holdNext(path: string) {
+      toHold.set(path, (toHold.get(path) ?? 0) + 1);
+    },
+    heldCount: (path: string) => waiting.get(path)?.length ?? 0,
+    release(path: string) {
+      for (const judgeLater of waiting.get(path)?.splice(0) ?? []) judgeLater();
+    },
+    /** The tester switch: every access token stops working; the refresh token stays valid. */
+    expireAccessTokens() {
+      validAccess = undefined;
+    },
+    /** Revokes the session, as the tester switch does. */
+    revoke() {
+      revoked = true;
+    },
+    get revoked() {
+      return revoked;
+    },
+    /** Every token the backend has handed out, for the leak checks. */
+    issued: () => [...issued],
+  };
+};
+
+type Backend = ReturnType<typeof rotatingBackend>;
+
+interface Tab {
+  api: ApiClient;
+  ended: ApiException[];
+}
+
+/** Two tabs of one browser: one secure store, a pipeline each, and the given lock each. */
+const setupTabs = (locks: [RefreshLock, RefreshLock]) => {
+  const first = setup({ refreshLock: locks[0] });
+  const second = createApiClient({
+    baseUrl: new URL(`${origin}/`),
+    tokens: createTokenStore(first.secure),
+    clientInfo,
+    refreshLock: locks[1],
+  });
+  const secondEnded: ApiException[] = [];
+  second.setSessionEndedHook((error) => secondEnded.push(error));
+  const tabs: [Tab, Tab] = [
+    { api: first.api, ended: first.ended },
+    { api: second, ended: secondEnded },
+  ];
+  return { secure: first.secure, tabs };
+};
+
+/** The in-process guard, counting how often the pipeline asks for it. */
+const countingLock = () => {
+  const run = vi.fn((task: () => Promise<unknown>) => task());
+  return { run: run as typeof run & RefreshLock['run'] };
+};
+
+/** One lock manager for the browser, as `navigator.locks` is; each tab makes its own lock over it. */
+const sharedLock = () => {
+  const locks = createMemoryLockManager();
+  const pair: [RefreshLock, RefreshLock] = [webLocksRefreshLock(locks), webLocksRefreshLock(locks)];
+  return { locks, pair };
+};
+
+const bearersTo = (path: string) =>
+  received
+    .filter((request) => request.url === path)
+    .map((request) => header(request, 'authorization'));
+
+describe('token refresh against a backend that rotates the pair', () => {
+  let backend: Backend;
+  const consoleCalls: unknown[][] = [];
+  const failures: ApiException[] = [];
+
+  /** `failureOf`, keeping the failure for the leak check. */
+  const failure = async (promise: Promise<unknown>) => {
+    const error = await failureOf(promise);
+    failures.push(error);
+    return error;
+  };
+
+  beforeEach(() => {
+    backend = rotatingBackend();
+    consoleCalls.length = 0;
+    failures.length = 0;
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        consoleCalls.push(args);
+      });
+    }
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    // No token ever appears in an address, a log line or an error text.
+    const texts = [
+      ...received.map((request) => request.url),
+      ...consoleCalls.flat().map((arg) => (arg instanceof Error ? `${arg.stack}` : String(arg))),
+      ...failures.flatMap((error) => [error.message, error.toString(), `${error.stack}`]),
+    ];
+    for (const token of backend.issued()) {
+      const pattern = new RegExp(`\\b${token}\\b`);
+      expect(texts.filter((text) => pattern.test(text))).toEqual([]);
+    }
+  });
+
+  it('repeats a request whose 401 arrives after the refresh with the new token, refreshing no more', async () => {
+    const lock = countingLock();
+    const { api, secure, ended } = setup({ refreshLock: lock });
+    backend.holdNext('/v1/slow');
+    const slow = api.request('GET', '/v1/slow');
+    await vi.waitFor(() => expect(backend.heldCount('/v1/slow')).toBe(1));
+
+    // The access token expires while the slow call is on its way; another call renews it.
+    backend.expireAccessTokens();
+    await expect(api.request('GET', '/v1/fast')).resolves.toEqual({ path: '/v1/fast' });
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+
+    // Judged now, the slow call's token is one the refresh has already replaced.
+    backend.release('/v1/slow');
+
+    await expect(slow).resolves.toEqual({ path: '/v1/slow' });
+    expect(bearersTo('/v1/slow')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(refreshCalls()).toHaveLength(1);
+    // The stale 401 is settled from the store alone: it does not even wait for the lock.
+    expect(lock.run).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect(ended).toEqual([]);
+    expect(backend.revoked).toBe(false);
+  });
+
+  it('repeats such a request once at most: a second 401 fails it without any refresh', async () => {
+    const { api, ended } = setup();
+    backend.holdNext('/v1/slow');
+    const slow = failure(api.request('GET', '/v1/slow'));
+    await vi.waitFor(() => expect(backend.heldCount('/v1/slow')).toBe(1));
+    backend.expireAccessTokens();
+    await api.request('GET', '/v1/fast');
+
+    // The renewed token stops working too before the slow call is judged.
+    backend.expireAccessTokens();
+    backend.release('/v1/slow');
+
+    const error = await slow;
+    expect(error.code).toBe('UNAUTHENTICATED');
+    expect(bearersTo('/v1/slow')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(refreshCalls()).toHaveLength(1);
+    // A repeated call's session-ending 401 ends the session, as any repeat's does.
+    expect(ended.map((e) => e.code)).toEqual(['UNAUTHENTICATED']);
+  });
+
+  it('serves a tab whose 401 arrives after another tab renewed with the stored pair', async () => {
+    const { locks, pair } = sharedLock();
+    const lockRequests = vi.spyOn(locks, 'request');
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA, tabB] = tabs;
+    backend.holdNext('/v1/slow');
+    const slow = tabB.api.request('GET', '/v1/slow');
+    await vi.waitFor(() => expect(backend.heldCount('/v1/slow')).toBe(1));
+    backend.expireAccessTokens();
+    await expect(tabA.api.request('GET', '/v1/fast')).resolves.toEqual({ path: '/v1/fast' });
+
+    backend.release('/v1/slow');
+
+    await expect(slow).resolves.toEqual({ path: '/v1/slow' });
+    expect(bearersTo('/v1/slow')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(lockRequests).toHaveBeenCalledTimes(1);
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect([tabA.ended, tabB.ended]).toEqual([[], []]);
+    expect(backend.revoked).toBe(false);
+  });
+
+  it('sends no refresh when the other tab renews between the two reads of the pair', async () => {
+    const { locks, pair } = sharedLock();
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA] = tabs;
+    // Tab B's store: right after tab B's first look at the pair following its 401 (the second
+    // read; the first gave the bearer token), tab A renews, before tab B's next read.
+    const store = createTokenStore(secure);
+    let reads = 0;
+    const thenTabARenews =
+      <T>(read: () => Promise<T>) =>
+      async (): Promise<T> => {
+        reads += 1;
+        const value = await read();
+        if (reads === 2) await tabA.api.request('GET', '/v1/a');
+        return value;
+      };
+    const tabB = createApiClient({
+      baseUrl: new URL(`${origin}/`),
+      clientInfo,
+      refreshLock: webLocksRefreshLock(locks),
+      tokens: {
+        ...store,
+        readAccessToken: thenTabARenews(store.readAccessToken),
+        readRefreshToken: thenTabARenews(store.readRefreshToken),
+      },
+    });
+    const endedB: ApiException[] = [];
+    tabB.setSessionEndedHook((error) => endedB.push(error));
+    backend.expireAccessTokens();
+
+    await expect(tabB.request('GET', '/v1/b')).resolves.toEqual({ path: '/v1/b' });
+
+    expect(reads).toBeGreaterThan(2);
+    expect(bearersTo('/v1/b')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect([tabA.ended, endedB]).toEqual([[], []]);
+  });
+
+  it('sends one refresh for two tabs whose 401s arrive together, under one lock', async () => {
+    const { locks, pair } = sharedLock();
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA, tabB] = tabs;
+    backend.expireAccessTokens();
+    backend.holdNext('/v1/client/auth/refresh');
+
+    const calls = Promise.all([tabA.api.request('GET', '/v1/a'), tabB.api.request('GET', '/v1/b')]);
+    // One tab's refresh is at the backend while the other tab waits for the lock.
+    await vi.waitFor(() => {
+      expect(backend.heldCount('/v1/client/auth/refresh')).toBe(1);
+      expect(locks.waiting(refreshLockName)).toBe(1);
+    });
+    backend.release('/v1/client/auth/refresh');
+
+    await expect(calls).resolves.toEqual([{ path: '/v1/a' }, { path: '/v1/b' }]);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(bearersTo('/v1/a')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(bearersTo('/v1/b')).toEqual(['Bearer a1', 'Bearer a2']);
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect([tabA.ended, tabB.ended]).toEqual([[], []]);
+    expect(backend.revoked).toBe(false);
+  });
+
+  it('loses the session when two tabs refresh on their own (why the lock is shared)', async () => {
+    const { secure, tabs } = setupTabs([inProcessRefreshLock, inProcessRefreshLock]);
+    backend.expireAccessTokens();
+    backend.holdNext('/v1/client/auth/refresh');
+
+    const calls = Promise.allSettled(
+      tabs.map(({ api }, index) => api.request('GET', `/v1/${index}`)),
+    );
+    await vi.waitFor(() => expect(refreshCalls()).toHaveLength(2));
+    backend.release('/v1/client/auth/refresh');
+    for (const outcome of await calls) {
+      if (outcome.status === 'rejected') failures.push(outcome.reason as ApiException);
+    }
+
+    // Both tabs presented r1: the backend takes it for a stolen token and ends the session.
+    expect(
+      refreshCalls().map(
+        (call) => (JSON.parse(call.body.toString('utf8')) as { refreshToken: string }).refreshToken,
+      ),
+    ).toEqual(['r1', 'r1']);
+    expect(backend.revoked).toBe(true);
+    expect(tabs.flatMap(({ ended }) => ended.map((e) => e.code))).toEqual(['SESSION_REVOKED']);
+    expect(secure.raw.size).toBe(0);
+  });
+
+  it('still ends the session on a refused refresh, in the tab that waited for the lock too', async () => {
+    const { locks, pair } = sharedLock();
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA, tabB] = tabs;
+    backend.expireAccessTokens();
+    backend.holdNext('/v1/client/auth/refresh');
+
+    const calls = [
+      failure(tabA.api.request('GET', '/v1/a')),
+      failure(tabB.api.request('GET', '/v1/b')),
+    ];
+    await vi.waitFor(() => {
+      expect(backend.heldCount('/v1/client/auth/refresh')).toBe(1);
+      expect(locks.waiting(refreshLockName)).toBe(1);
+    });
+    backend.revoke();
+    backend.release('/v1/client/auth/refresh');
+
+    const [errorA, errorB] = await Promise.all(calls);
+    expect([errorA!.code, errorB!.code]).toEqual(['UNAUTHENTICATED', 'UNAUTHENTICATED']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(received).toHaveLength(3);
+    // The refreshing tab ends with the backend's verdict; the waiting one finds no tokens left.
+    expect([tabA, tabB].map(({ ended }) => ended.map((e) => e.code)).sort()).toEqual([
+      ['SESSION_REVOKED'],
+      ['UNAUTHENTICATED'],
+    ]);
+    expect(secure.raw.size).toBe(0);
   });
 });

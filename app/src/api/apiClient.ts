@@ -10,6 +10,7 @@ import type {
 import { isJsonObject, type JsonValue } from '../core/json';
 import { buildRequestUrl } from './requestUrl';
 import { decodeJsonBody, errorFromAnswer, hasNoContent } from './responseBody';
+import { defaultRefreshLock, type RefreshLock } from './refreshLock';
 import { parseSessionTokensForRefresh, refreshPath, refreshRequestBody } from './tokenRefresh';
 
 export interface ApiClientOptions {
@@ -21,6 +22,11 @@ export interface ApiClientOptions {
   timeoutMs?: number;
   fetch?: typeof globalThis.fetch;
   now?: () => number;
+  /**
+   * Held while a refresh reads, renews and writes the stored pair, so that the tabs sharing the
+   * store renew one at a time. Defaults to `navigator.locks` when present, else to none.
+   */
+  refreshLock?: RefreshLock;
 }
 
 interface Exchange {
@@ -60,6 +66,7 @@ export const createApiClient = ({
   timeoutMs = 20_000,
   fetch: fetchOption,
   now = Date.now,
+  refreshLock = defaultRefreshLock(),
 }: ApiClientOptions): ApiClient => {
   // Called as a plain function: a browser's fetch refuses to run with another object as `this`.
   const send: typeof globalThis.fetch =
@@ -106,12 +113,14 @@ export const createApiClient = ({
     headers.set('x-client-version', clientInfo.appVersion);
     if (hasBody) headers.set('content-type', 'application/json');
     for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    // The access token this request carries: a 401 speaks of this token, not of the stored one.
+    let sentAccessToken: string | undefined;
     if (authenticated) {
-      const accessToken = await tokens.readAccessToken();
-      if (accessToken === undefined || accessToken === '') {
+      sentAccessToken = await tokens.readAccessToken();
+      if (sentAccessToken === undefined || sentAccessToken === '') {
         throw new ApiException('UNAUTHENTICATED', 401);
       }
-      headers.set('authorization', `Bearer ${accessToken}`);
+      headers.set('authorization', `Bearer ${sentAccessToken}`);
     }
 
     const { response, body } = await exchange(buildRequestUrl(baseUrl, path, options.query), {
@@ -127,8 +136,10 @@ export const createApiClient = ({
     options.onResponse?.({ status, headers: response.headers });
 
     let refreshFailed = false;
-    if (status === 401 && authenticated && options.isRetry !== true) {
-      if (await refreshTokens()) return request(method, path, { ...options, isRetry: true });
+    if (status === 401 && sentAccessToken !== undefined && options.isRetry !== true) {
+      if (await renewAfterRejection(sentAccessToken)) {
+        return request(method, path, { ...options, isRetry: true });
+      }
       refreshFailed = true;
     }
 
@@ -150,13 +161,45 @@ export const createApiClient = ({
     throw error;
   };
 
-  const runRefresh = async (): Promise<boolean> => {
+  /**
+   * Whether a request refused with `sentAccessToken` may repeat once. A renewal that finished after
+   * the request set out (in this tab or another) has already replaced the token it carried: the
+   * repeat takes the stored one, and no refresh is sent. The server rotates the pair on every
+   * refresh, so a second refresh would only strand the requests that carry the new token.
+   */
+  const renewAfterRejection = async (sentAccessToken: string): Promise<boolean> => {
+    // The refresh token is read first. Pairs are written access token first, so an access token
+    // that is still the rejected one when read second means no renewal had been written when the
+    // refresh token was read: it is the one stored beside the rejected token.
     const refreshToken = await tokens.readRefreshToken();
-    if (refreshToken === undefined) {
-      await endSession(new ApiException('UNAUTHENTICATED', 401));
-      return false;
-    }
+    const storedAccessToken = await tokens.readAccessToken();
+    if (storedAccessToken !== undefined && storedAccessToken !== sentAccessToken) return true;
+    return refreshTokens(refreshToken);
+  };
 
+  /** With no refresh token stored there is nothing to renew: the session is over. */
+  const endWithoutRefreshToken = async (): Promise<false> => {
+    await endSession(new ApiException('UNAUTHENTICATED', 401));
+    return false;
+  };
+
+  const runRefresh = async (refreshToken: string | undefined): Promise<boolean> => {
+    if (refreshToken === undefined) return endWithoutRefreshToken();
+    return refreshLock.run(async () => {
+      // Another tab may have renewed while this one waited for the lock. The refresh token read
+      // before is then spent, and presenting it again would end the session in every tab.
+      const storedRefreshToken = await tokens.readRefreshToken();
+      // Gone meanwhile: another tab's refresh was refused, or the viewer signed out.
+      if (storedRefreshToken === undefined) return endWithoutRefreshToken();
+      if (storedRefreshToken !== refreshToken) {
+        return (await tokens.readAccessToken()) !== undefined;
+      }
+      return renewStoredPair(refreshToken);
+    });
+  };
+
+  /** Presents `refreshToken` and stores the pair it buys; runs under the refresh lock. */
+  const renewStoredPair = async (refreshToken: string): Promise<boolean> => {
     let answer: JsonValue | undefined;
     let refusal: ApiException | undefined;
     try {
@@ -191,10 +234,13 @@ export const createApiClient = ({
     return true;
   };
 
-  /** One refresh at a time: every 401 that arrives while it runs waits for the same outcome. */
-  const refreshTokens = (): Promise<boolean> => {
+  /**
+   * One refresh at a time: every 401 that arrives while it runs waits for the same outcome, which
+   * presents the refresh token its first caller read.
+   */
+  const refreshTokens = (refreshToken: string | undefined): Promise<boolean> => {
     if (refreshInFlight === undefined) {
-      refreshInFlight = runRefresh().finally(() => {
+      refreshInFlight = runRefresh(refreshToken).finally(() => {
         refreshInFlight = undefined;
       });
     }
