@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/ApiException';
 import type { JsonObject } from '../core/json';
@@ -604,8 +606,31 @@ describe('language and the update prompt', () => {
   });
 });
 
+/** A full collection, so a test can see whether something still holds an object. */
+const collectGarbage: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
 describe('dispose', () => {
-  it('lets late answers change nothing and drops the listeners', async () => {
+  it('drops its listeners, so a replaced container’s screens can be collected', async () => {
+    const { controller } = await signedIn();
+    const subscribe = () => {
+      const listener = () => undefined;
+      controller.subscribe(listener);
+      return new WeakRef(listener);
+    };
+    const listener = subscribe();
+    controller.dispose();
+    // A weak reference keeps its target until the job that made it has ended.
+    await flush();
+    collectGarbage();
+    expect(listener.deref()).toBeUndefined();
+    // The controller itself is still reachable: only its listener set could have kept it.
+    expect(controller.getState().stage).toBe('signedIn');
+  });
+
+  it('lets late answers change nothing', async () => {
     const { controller, api } = await signedIn();
     const answer = pendingAnswer();
     api.answer('GET', resolvePath, answer);

@@ -200,8 +200,37 @@ describe('re-evaluation', () => {
   });
 
   it('stops listening once disposed', () => {
-    const { navigator, session } = open('/');
+    window.history.replaceState(null, '', '/');
+    const session = fakeSession(sessionState());
+    const sessionListeners = new Set<() => void>();
+    const popStateListeners = new Set<unknown>();
+    const navigator = createNavigator({
+      session: {
+        getState: session.getState,
+        subscribe: (listener) => {
+          sessionListeners.add(listener);
+          const unsubscribe = session.subscribe(listener);
+          return () => {
+            sessionListeners.delete(listener);
+            unsubscribe();
+          };
+        },
+      },
+      popStateTarget: {
+        addEventListener: (type: string, listener: unknown) => {
+          if (type === 'popstate') popStateListeners.add(listener);
+        },
+        removeEventListener: (type: string, listener: unknown) => {
+          if (type === 'popstate') popStateListeners.delete(listener);
+        },
+      } as Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    });
+    created.push(navigator);
+    expect([sessionListeners.size, popStateListeners.size]).toEqual([1, 1]);
+
     navigator.dispose();
+    // Anything still subscribed would keep a replaced container's navigator alive.
+    expect([sessionListeners.size, popStateListeners.size]).toEqual([0, 0]);
     session.set(sessionState({ stage: 'needsLogin' }));
     expect(paths(navigator)).toEqual(['/']);
   });
