@@ -35,10 +35,11 @@ describe('library records', () => {
     ['Episode', 'movie'],
     ['podcast', 'movie'],
     [3, 'movie'],
-    [undefined, 'movie'],
+    [null, 'movie'],
   ])('an entry of content type %j is a %s', (contentType, expected) => {
     expect(decodeWatchProgress({ contentType }).contentType).toBe(expected);
     expect(decodeFavorite({ contentType }).contentType).toBe(expected);
+    expect(decodeFavorite({}).contentType).toBe('movie');
   });
 
   it('reads a history entry with its defaults', () => {

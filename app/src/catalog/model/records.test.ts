@@ -90,9 +90,10 @@ describe('catalogue records', () => {
     [true, true],
     ['true', false],
     [1, false],
-    [undefined, false],
+    [null, false],
   ])('a category locked by %j is locked: %j', (locked, expected) => {
     expect(decodeCategory({ id: 3, name: 'Kids', locked, parentId: 1 }).locked).toBe(expected);
+    expect(decodeCategory({ id: 3 }).locked).toBe(false);
   });
 
   it('reads a channel; an item without id gets the identifier "null"', () => {
@@ -135,8 +136,9 @@ describe('catalogue records', () => {
       });
     });
 
-    it.each([[undefined], [null]])('categories of %j give an empty list', (categories) => {
-      expect(decodeFeaturedCollection({ name: 'x', categories }).categories).toEqual([]);
+    it('gives an empty list for categories that are absent or null', () => {
+      expect(decodeFeaturedCollection({ name: 'x' }).categories).toEqual([]);
+      expect(decodeFeaturedCollection({ name: 'x', categories: null }).categories).toEqual([]);
     });
 
     it.each([['a text'], [{}], [3], [true], [[{ section: 'movie' }, 'x']]])(
