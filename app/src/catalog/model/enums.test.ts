@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentTypeTextForm, parseSection, sectionTextForm, sections } from './enums';
-import { sectionLabel } from './sectionTexts';
+import { contentTypeLabel, sectionLabel } from './sectionTexts';
 
 describe('Section', () => {
   it.each([
@@ -23,6 +23,11 @@ describe('Section', () => {
   ] as const)('labels %s in both languages', (section, en, ar) => {
     expect(sectionLabel(section, 'en')).toBe(en);
     expect(sectionLabel(section, 'ar')).toBe(ar);
+  });
+
+  it('labels every content type in both languages', () => {
+    expect(contentTypeLabel('episode', 'en')).toBe('Episode');
+    expect(contentTypeLabel('episode', 'ar')).toBe('حلقة');
   });
 
   it('keeps its order and text forms', () => {

@@ -11,7 +11,14 @@ export {
   type ContentType,
   type Section,
 } from './enums';
-export { sectionLabel, sectionText, sectionTexts } from './sectionTexts';
+export {
+  contentTypeLabel,
+  contentTypeText,
+  contentTypeTexts,
+  sectionLabel,
+  sectionText,
+  sectionTexts,
+} from './sectionTexts';
 export {
   cutToCodePoints,
   decodeItemMeta,

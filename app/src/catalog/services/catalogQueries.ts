@@ -14,29 +14,35 @@ export const previewLimit = 20;
 
 const catalog = '/v1/client/catalog';
 
+/** A result stays until it is invalidated, watched or not: coming back shows it at once. */
+export const kept = Infinity;
+
 /** Nothing is requested for a signed-out viewer: without a session the call could only fail. */
 const whenSignedIn = (identity: string) => identity !== '';
 
 /**
- * Query definitions of the catalogue. Results are kept until invalidated (the client's default);
- * the TV guide and search are dropped as soon as no screen watches them.
+ * Query definitions of the catalogue. Results are kept until invalidated; the TV guide and
+ * search are dropped as soon as no screen watches them.
  */
 export const catalogQueries = {
   categories: (api: ApiClient, identity: string, section: Section) =>
     queryOptions({
       queryKey: queryKeys.categories(identity, section),
+      gcTime: kept,
       queryFn: () => api.requestList(`${catalog}/${section}/categories`, undefined, decodeCategory),
       enabled: whenSignedIn(identity),
     }),
   featured: (api: ApiClient, identity: string) =>
     queryOptions({
       queryKey: queryKeys.featured(identity),
+      gcTime: kept,
       queryFn: () => api.requestList(`${catalog}/featured`, undefined, decodeFeaturedCollection),
       enabled: whenSignedIn(identity),
     }),
   recentMovies: (api: ApiClient, identity: string) =>
     queryOptions({
       queryKey: queryKeys.recentMovies(identity),
+      gcTime: kept,
       queryFn: () =>
         api.requestList(`${catalog}/movies/recent`, { limit: previewLimit }, decodeMovie),
       enabled: whenSignedIn(identity),
@@ -44,6 +50,7 @@ export const catalogQueries = {
   movieDetail: (api: ApiClient, identity: string, id: string) =>
     queryOptions({
       queryKey: queryKeys.movieDetail(identity, id),
+      gcTime: kept,
       queryFn: async () =>
         decodeMovieDetail(
           await api.requestObject('GET', `${catalog}/movies/${encodeURIComponent(id)}`),
@@ -53,6 +60,7 @@ export const catalogQueries = {
   seriesDetail: (api: ApiClient, identity: string, id: string) =>
     queryOptions({
       queryKey: queryKeys.seriesDetail(identity, id),
+      gcTime: kept,
       queryFn: async () =>
         decodeSeriesDetail(
           await api.requestObject('GET', `${catalog}/series/${encodeURIComponent(id)}`),

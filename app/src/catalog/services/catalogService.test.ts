@@ -97,7 +97,7 @@ describe('refreshCatalog', () => {
 describe('refreshHomeContent', () => {
   it('renews the home rows, restarts the latest series from page 1 and leaves the rest alone', async () => {
     harness = catalogHarness();
-    const { api, catalog, lists, queryClient, revision, session } = harness;
+    const { api, catalog, lists, queryClient, revision } = harness;
     api.answer(
       'GET',
       '/v1/client/catalog/series',
@@ -127,12 +127,7 @@ describe('refreshHomeContent', () => {
     ];
     for (const options of [...renewed, ...kept]) queryClient.setQueryData(options.queryKey, []);
 
-    const revalidation = pendingAnswer();
-    session.revalidateTenant.mockImplementation(() => revalidation.promise.then(() => undefined));
-    let finished = false;
-    const refresh = catalog.refreshHomeContent().then(() => {
-      finished = true;
-    });
+    const refresh = catalog.refreshHomeContent();
     expect(series.getState()).toMatchObject({ items: [], page: 0, loading: true });
     await flush();
     expect(series.getState().items[0]?.id).toBe('n1');
@@ -149,9 +144,6 @@ describe('refreshHomeContent', () => {
       expect(queryClient.getQueryState(options.queryKey)?.isInvalidated).toBe(false);
     }
     expect(revision.get()).toBe(0);
-    expect(session.refreshAccount).toHaveBeenCalledTimes(1);
-    expect(finished).toBe(false);
-    revalidation.resolve({});
     await refresh;
   });
 });
@@ -299,23 +291,30 @@ describe('catalogue requests', () => {
     );
   });
 
-  it('drops the guide and search once nobody watches them; keeps the rest', async () => {
-    harness = catalogHarness();
-    const { api, queryClient } = harness;
-    api.answer('GET', '/v1/client/catalog/epg/now', { body: [] });
-    api.answer('GET', '/v1/client/catalog/search', { body: {} });
-    api.answer('GET', '/v1/client/catalog/featured', { body: [] });
-    const entries = [
-      catalogQueries.epgNow(api, viewer, '1'),
-      catalogQueries.search(api, viewer, 'x'),
-      catalogQueries.featured(api, viewer),
-    ];
-    const stops = entries.map((entry) => watch(entry));
-    await flush();
-    stops.forEach((stop) => stop());
-    await flush();
-    expect(entries.map((entry) => queryClient.getQueryState(entry.queryKey) !== undefined)).toEqual(
-      [false, false, true],
-    );
+  it('drops the guide and search once nobody watches them; keeps the rest for good', async () => {
+    vi.useFakeTimers();
+    try {
+      harness = catalogHarness();
+      const { api, queryClient } = harness;
+      api.answer('GET', '/v1/client/catalog/epg/now', { body: [] });
+      api.answer('GET', '/v1/client/catalog/search', { body: {} });
+      api.answer('GET', '/v1/client/catalog/featured', { body: [] });
+      api.answer('GET', '/v1/client/catalog/movies/1', { body: {} });
+      const entries = [
+        catalogQueries.epgNow(api, viewer, '1'),
+        catalogQueries.search(api, viewer, 'x'),
+        catalogQueries.featured(api, viewer),
+        catalogQueries.movieDetail(api, viewer, '1'),
+      ];
+      const stops = entries.map((entry) => watch(entry));
+      await vi.advanceTimersByTimeAsync(0);
+      stops.forEach((stop) => stop());
+      await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
+      expect(
+        entries.map((entry) => queryClient.getQueryData(entry.queryKey) !== undefined),
+      ).toEqual([false, false, true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,8 +2,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/apiClient.types';
 import { defineProvider } from '../../core/providers';
 import { apiProvider, queryClientProvider } from '../../core/serviceSlots';
-import type { SessionController } from '../../session/SessionController';
-import { sessionProvider } from '../../session/sessionProviders';
 import { catalogListRegistryProvider, type CatalogListRegistry } from './catalogListRegistry';
 import { contentRevisionProvider, type ContentRevision } from './contentRevision';
 import { identityScopeProvider, type IdentityScope } from './identity';
@@ -15,8 +13,6 @@ export interface CatalogServiceDeps {
   readonly identity: IdentityScope;
   readonly revision: ContentRevision;
   readonly lists: CatalogListRegistry;
-  /** Only the part the home screen's refresh needs. */
-  readonly session: Pick<SessionController, 'revalidateTenant' | 'refreshAccount'>;
 }
 
 export interface CatalogService {
@@ -30,9 +26,10 @@ export interface CatalogService {
   /** Asks the backend to refresh its catalogue, then bumps; a failure skips the bump. */
   refreshCatalog(): Promise<void>;
   /**
-   * The home screen's pull to refresh: renews the home rows' data and restarts the latest-series
-   * list from page 1, leaving the revision (and so every other list) alone; resolves once the
-   * tenant revalidation and the account refresh have both finished.
+   * The catalogue's part of the home screen's pull to refresh: renews the home rows' data and
+   * restarts the latest-series list from page 1, leaving the revision (and so every other list)
+   * alone. It resolves at once; the rows load again on their own, and the tenant revalidation
+   * and account refresh that end the pull belong to the session.
    */
   refreshHomeContent(): Promise<void>;
 }
@@ -51,7 +48,7 @@ export const contentRevisionInvalidationOrder: readonly CatalogResource[] = [
 ];
 
 export const createCatalogService = (deps: CatalogServiceDeps): CatalogService => {
-  const { api, queryClient, identity, revision, lists, session } = deps;
+  const { api, queryClient, identity, revision, lists } = deps;
   const invalidate = (resource: CatalogResource) =>
     void queryClient.invalidateQueries({ queryKey: resourceKey(resource, identity.current()) });
 
@@ -76,7 +73,6 @@ export const createCatalogService = (deps: CatalogServiceDeps): CatalogService =
       invalidate('continueWatching');
       invalidate('recentMovies');
       lists.restart('series');
-      await Promise.allSettled([session.revalidateTenant(), session.refreshAccount()]);
     },
   };
 };
@@ -90,6 +86,5 @@ export const catalogServiceProvider = defineProvider<CatalogService>(
       identity: c.read(identityScopeProvider),
       revision: c.read(contentRevisionProvider),
       lists: c.read(catalogListRegistryProvider),
-      session: c.read(sessionProvider),
     }),
 );

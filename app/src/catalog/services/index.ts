@@ -54,6 +54,6 @@ export {
   useIdentityKey,
   type IdentityScope,
 } from './identity';
-export { catalogQueries, previewLimit } from './catalogQueries';
+export { catalogQueries, kept, previewLimit } from './catalogQueries';
 export { continueWatchingLimit, historyLimit, libraryQueries } from './libraryQueries';
-export { queryKeys } from './queryKeys';
+export { queryKeys, resourceKey, type CatalogResource } from './queryKeys';

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/apiClient.types';
 import { decodeFavorite, decodeWatchProgress } from '../model/library';
+import { kept } from './catalogQueries';
 import { queryKeys } from './queryKeys';
 
 export const historyLimit = 50;
@@ -17,12 +18,14 @@ export const libraryQueries = {
   favorites: (api: ApiClient, identity: string) =>
     queryOptions({
       queryKey: queryKeys.favorites(identity),
+      gcTime: kept,
       queryFn: () => api.requestList(libraryPaths.favorites, undefined, decodeFavorite),
       enabled: identity !== '',
     }),
   history: (api: ApiClient, identity: string) =>
     queryOptions({
       queryKey: queryKeys.history(identity),
+      gcTime: kept,
       queryFn: () =>
         api.requestList(
           libraryPaths.history,
@@ -34,6 +37,7 @@ export const libraryQueries = {
   continueWatching: (api: ApiClient, identity: string) =>
     queryOptions({
       queryKey: queryKeys.continueWatching(identity),
+      gcTime: kept,
       queryFn: () =>
         api.requestList(
           libraryPaths.continueWatching,
