@@ -23,7 +23,8 @@ const offsetMinutes = (zone: string): number | undefined => {
 
 /**
  * Reads an ISO 8601 date or date-time: date and time separated by T or a space, optional
- * seconds and fraction, optional Z or numeric offset. A date alone is local midnight and a time
+ * seconds and fraction, optional Z or numeric offset (±hh, ±hhmm, ±hh:mm). The letters may be
+ * lower case, as RFC 3339 allows. A date alone is local midnight and a time
  * without a zone is local time, because that is how the backend writes wall-clock times.
  * Fractions finer than a millisecond are cut off.
  */
