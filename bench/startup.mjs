@@ -1,7 +1,8 @@
 // Cold start of the client under CPU throttling: to the store code screen on a first start, and
-// to the home screen with a stored session (a returning viewer: the shell comes from the
-// service worker installed on the earlier visit). Builds the client, starts the reference server on a
-// port of its own, and drives the system Chromium. Usage: node bench/startup.mjs [runs]
+// to an interactive home screen with a stored session (a returning viewer: the shell comes from
+// the service worker installed on the earlier visit) whose first row shows its artwork. The
+// ratio of the two is the cost of the home screen over the bare entry screen. Builds the
+// client, starts the reference server on a port of its own, and drives the system Chromium. Usage: node bench/startup.mjs [runs]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,7 +59,7 @@ const browser = await chromium.launch({
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function measure(throttle, prepare, readyText) {
+async function measure(throttle, prepare, isReady) {
   const times = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({
@@ -74,7 +75,7 @@ async function measure(throttle, prepare, readyText) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     const start = Date.now();
     await page.goto(`${origin}/?profile=tv`);
-    await page.getByText(readyText, { exact: true }).first().waitFor({ state: 'visible' });
+    await isReady(page);
     times.push(Date.now() - start);
     await context.close();
   }
@@ -91,15 +92,27 @@ const storedSession = async (page) => {
   await page.locator('input[autocomplete="username"]').fill('demo');
   await page.locator('input[type="password"]').fill('demo1234');
   await page.keyboard.press('Enter');
-  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor();
 };
 
+const storeCodeShown = (page) =>
+  page.getByText('Enter your store code', { exact: true }).first().waitFor({ state: 'visible' });
+// Interactive: a tile holds the focus; shown: the first row's first poster has been drawn.
+const homeReady = (page) =>
+  page.waitForFunction(
+    () =>
+      document.activeElement?.classList.contains('focus-card') === true &&
+      document.querySelector('.ui-content-row .ui-artwork[data-state="loaded"]') !== null,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+
 try {
-  for (const throttle of [1, 4, 6]) {
-    const store = await measure(throttle, firstStart, 'Enter your store code');
-    const home = await measure(throttle, storedSession, 'Home');
+  for (const throttle of [1, 4]) {
+    const store = await measure(throttle, firstStart, storeCodeShown);
+    const home = await measure(throttle, storedSession, homeReady);
     console.log(
-      `CPU ×${throttle}: store code screen ${store} ms, home with stored session ${home} ms (median of ${runs})`,
+      `CPU ×${throttle}: store code screen ${store} ms, interactive home with artwork ${home} ms, ratio ${(home / store).toFixed(2)} (median of ${runs})`,
     );
   }
 } finally {

@@ -1,4 +1,4 @@
-import { HomeShell } from '../catalog/home/HomeShell';
+import { createHomeShell } from '../catalog/home/HomeShell';
 import type { RouteComponents } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';
@@ -9,5 +9,5 @@ export const routeTable: RouteComponents = {
   '/store': StoreCodeScreen,
   '/login': SignInScreen,
   '/maintenance': MaintenanceScreen,
-  '/': HomeShell,
+  '/': createHomeShell({}),
 };

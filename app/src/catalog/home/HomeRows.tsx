@@ -21,6 +21,12 @@ const previewCount = 20;
 
 const usePosterWidth = (): number => (useProvider(isTvProvider) ? 124 : 108);
 
+/** The first tile may take the focus only while the viewer has not put it anywhere yet. */
+const nothingFocused = () =>
+  typeof document === 'undefined' ||
+  document.activeElement === null ||
+  document.activeElement === document.body;
+
 const yearText = (year: number | undefined) => (year === undefined ? undefined : String(year));
 
 /** What the viewer left unfinished; on TV its first tile takes the first focus. */
@@ -38,7 +44,7 @@ export function ContinueWatchingRow({ isTv }: { isTv: boolean }) {
           title={entry.meta.title}
           artworkUrl={entry.meta.imageUrl}
           progress={progressFraction(entry)}
-          autoFocus={isTv && index === 0}
+          autoFocus={isTv && index === 0 && nothingFocused()}
           width={width}
           onActivate={() =>
             navigator.push(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useProvider } from '../../core/containerContext';
 import { isTvProvider } from '../../core/serviceSlots';
 import type { RoutePageProps } from '../../session/RouterView';
@@ -8,6 +8,7 @@ import { pushBackHandler } from '../../ui/back';
 import { useViewportWidth } from '../../ui/theme/mediaQueries';
 import { useCatalogActions } from '../services';
 import { CrossFade } from './CrossFade';
+import type { Section } from '../model';
 import { HomeScreen } from './HomeScreen';
 import { ShellBottomBar } from './ShellBottomBar';
 import { ShellRail } from './ShellRail';
@@ -16,12 +17,32 @@ import { TabPlaceholder } from './TabPlaceholder';
 import './HomeShell.css';
 
 /**
+ * What parts above the catalogue put into the shell: the More tab's page and the gate (the app
+ * lock) that may stand in front of the tabs. The composition root supplies them.
+ */
+export interface HomeShellSlots {
+  readonly MorePage?: ComponentType<HomeTabPageProps>;
+  readonly SectionPage?: ComponentType<HomeTabPageProps & { readonly section: Section }>;
+  readonly Gate?: ComponentType<{ readonly children: ReactNode }>;
+}
+
+/** What every tab page receives from the shell. */
+export interface HomeTabPageProps {
+  readonly selectTab: (id: ShellTabId) => void;
+}
+
+/** The route's screen, with the slots of the parts above the catalogue filled in. */
+export const createHomeShell =
+  (slots: HomeShellSlots): ComponentType<RoutePageProps> =>
+  (props) => <HomeShell {...props} slots={slots} />;
+
+/**
  * The signed-in shell: Home, a tab per enabled section and More, with a side rail on
  * televisions and wide windows and a floating bottom bar on phones. It owns the session's
  * periodic refresh and heartbeat for as long as it is mounted, which includes the time the
  * screens opened from it are shown above it.
  */
-export function HomeShell({ active }: RoutePageProps) {
+export function HomeShell({ active, slots = {} }: RoutePageProps & { slots?: HomeShellSlots }) {
   const session = useSessionState();
   const controller = useSessionController();
   const isTv = useProvider(isTvProvider);
@@ -46,10 +67,19 @@ export function HomeShell({ active }: RoutePageProps) {
   }, [active, onHome]);
 
   const rail = usesSideRail(isTv, width);
+  const { MorePage, SectionPage, Gate } = slots;
   const page =
-    tab.id === 'home' ? <HomeScreen selectTab={selectTab} /> : <TabPlaceholder label={tab.label} />;
+    tab.id === 'home' ? (
+      <HomeScreen selectTab={selectTab} />
+    ) : tab.id === 'more' && MorePage ? (
+      <MorePage selectTab={selectTab} />
+    ) : tab.id !== 'more' && SectionPage ? (
+      <SectionPage selectTab={selectTab} section={tab.id} />
+    ) : (
+      <TabPlaceholder label={tab.label} />
+    );
 
-  return (
+  const shell = (
     <div className="home-shell" data-layout={rail ? 'rail' : 'bar'}>
       {rail && (
         <ShellRail
@@ -65,4 +95,5 @@ export function HomeShell({ active }: RoutePageProps) {
       {!rail && <ShellBottomBar tabs={tabs} selectedIndex={index} onSelect={setSelected} />}
     </div>
   );
+  return Gate ? <Gate>{shell}</Gate> : shell;
 }
