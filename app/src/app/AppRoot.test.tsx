@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/fake';
 import { bundle } from '../session/testing/fixtures';
 import { AppRoot } from './AppRoot';
@@ -169,5 +170,61 @@ describe('the state container', () => {
     expect(screen.getByText('language:ar')).toBeTruthy();
     expect(navigator.current.path).toBe('/settings');
     expect(navigator.stack).toBe(stackBefore);
+  });
+});
+
+describe('a screen that fails to draw', () => {
+  const failureText = 'The app could not start on this device. Please try again.';
+  beforeEach(() => {
+    // React reports the caught error on the console.
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('shows the failure message with Retry, and Retry rebuilds the app', async () => {
+    captured = [];
+    const services = await storedSession();
+    const first = await buildContainer(services);
+    let failing = true;
+    function FailingView() {
+      if (failing) throw new Error('cannot draw');
+      return <Probe />;
+    }
+    render(
+      <AppRoot
+        initialContainer={first}
+        restartFactory={() => buildContainer(services, { awaitRevalidation: true })}
+        view={FailingView}
+      />,
+    );
+    expect(screen.getByText(failureText)).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    expect(document.activeElement).toBe(retry);
+
+    failing = false;
+    await userEvent.click(retry);
+    expect(await screen.findByText('stage:signedIn')).toBeTruthy();
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(captured.at(-1)).not.toBe(first);
+  });
+
+  it('speaks the viewer’s language', async () => {
+    const services = await storedSession();
+    const container = await buildContainer(services);
+    await container.read(sessionProvider).setLanguage('ar');
+    function FailingView(): never {
+      throw new Error('cannot draw');
+    }
+    render(
+      <AppRoot
+        initialContainer={container}
+        restartFactory={() => buildContainer(services)}
+        view={FailingView}
+      />,
+    );
+    expect(screen.getByText('تعذّر تشغيل التطبيق على هذا الجهاز. حاول مرة أخرى.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeTruthy();
   });
 });

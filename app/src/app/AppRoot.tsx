@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ContainerContext, RestartContext } from '../core/containerContext';
 import type { ProviderContainer } from '../core/providers';
+import { RenderFailureApp } from './RenderFailureApp';
+import { RenderFailureBoundary } from './RenderFailureBoundary';
 
 const afterNextFrame = (run: () => void) =>
   requestAnimationFrame(() => {
@@ -43,8 +45,11 @@ export function AppRoot({ initialContainer, restartFactory, view: View }: AppRoo
   return (
     <RestartContext.Provider value={restart}>
       <ContainerContext.Provider value={container}>
-        {/* A new container mounts a whole new tree: every screen and cache starts afresh. */}
-        <View key={containerKey(container)} />
+        {/* A new container mounts a whole new tree: every screen and cache starts afresh, and
+            a screen that failed to draw gets its next chance. */}
+        <RenderFailureBoundary key={containerKey(container)} fallback={<RenderFailureApp />}>
+          <View />
+        </RenderFailureBoundary>
       </ContainerContext.Provider>
     </RestartContext.Provider>
   );

@@ -11,7 +11,12 @@ import { buildTheme } from '../ui/theme/theme';
 export interface StandaloneMessage {
   readonly icon: ReactNode;
   readonly message: Text;
-  readonly action?: { readonly label: Text; readonly onClick: () => void };
+  readonly action?: {
+    readonly label: Text;
+    readonly onClick: () => void;
+    /** The action is under way: the button shows its progress ring and keeps focus. */
+    readonly busy?: boolean;
+  };
 }
 
 const defaultTheme = buildTheme(undefined, false);
@@ -21,6 +26,7 @@ function MessageScreen({ icon, message, action }: StandaloneMessage) {
   const shownAction: MessageAction | undefined = action && {
     label: t(action.label),
     onClick: action.onClick,
+    busy: action.busy,
     autoFocus: true,
   };
   return (
@@ -32,7 +38,7 @@ function MessageScreen({ icon, message, action }: StandaloneMessage) {
 
 /**
  * A one-screen app in the default theme, for when the real app cannot be shown at all: the
- * build has no server address, or the device's stores failed at start.
+ * build has no server address, the device's stores failed at start, or a screen failed to draw.
  */
 export function StandaloneMessageApp({
   language,

@@ -10,17 +10,29 @@ const texts = defineTexts({
   },
 });
 
+export interface StartFailureAppProps {
+  readonly language: UiLanguage;
+  /** Runs the start again; by default the whole page loads anew. */
+  readonly onRetry?: () => void;
+  /** A retry is under way. */
+  readonly retrying?: boolean;
+}
+
 /**
  * Shown when the device's own stores (preferences, secure store, device facts) fail during the
- * start sequence; Retry runs the whole start again.
+ * start sequence, or when the app fails while drawing a screen; Retry starts it again.
  */
-export function StartFailureApp({ language }: { language: UiLanguage }) {
+export function StartFailureApp({
+  language,
+  onRetry = () => window.location.reload(),
+  retrying = false,
+}: StartFailureAppProps) {
   return (
     <StandaloneMessageApp
       language={language}
       icon={<ErrorIcon />}
       message={texts.startFailed}
-      action={{ label: commonTexts.retry, onClick: () => window.location.reload() }}
+      action={{ label: commonTexts.retry, onClick: onRetry, busy: retrying }}
     />
   );
 }

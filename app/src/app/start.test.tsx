@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/fake';
 import { readAppConfig } from '../core/config';
+import { bundle } from '../session/testing/fixtures';
 import { startApp } from './start';
 
 let element: HTMLElement;
@@ -62,4 +63,28 @@ describe('startApp', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
+
+  it.each(['und', 'und-Latn'])(
+    'starts with a stored store whose default language is %j on an engine that cannot read it',
+    async (defaultLanguage) => {
+      // What Intl.Locale gives for "und" on older engines (the V8 of Node 20 among them).
+      class OlderEngineLocale {
+        readonly language = undefined;
+      }
+      vi.stubGlobal('Intl', Object.create(Intl, { Locale: { value: OlderEngineLocale } }));
+      vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
+      const platform = createMemoryPlatform({
+        preferences: {
+          store_code: 'DEMO',
+          store_bundle: JSON.stringify(bundle({ defaultLanguage })),
+        },
+      });
+
+      await act(() => startApp(root, { config: readAppConfig('https://backend.test'), platform }));
+
+      // Any code but "ar" or "en" resolves to Arabic, the first supported language.
+      expect(await screen.findByLabelText('اسم المستخدم')).toBeTruthy();
+      expect(document.documentElement.dir).toBe('rtl');
+    },
+  );
 });

@@ -20,15 +20,23 @@ const deprecatedLanguageSubtags: Readonly<Record<string, string>> = {
   mo: 'ro',
 };
 
+/**
+ * The language subtag of a tag, lower case. Intl.Locale canonicalises it where it can; older
+ * engines (the V8 of Node 20 among them) leave `language` undefined for "und" and "und-Latn", and
+ * any engine throws on a tag it cannot read, so the tag's own first subtag stands in. The tag
+ * comes from the stored store bundle: if reading it failed, every start would fail with it.
+ */
 const languageSubtag = (code: string): string => {
   const tag = code.trim().replaceAll('_', '-');
-  let language: string;
+  let canonical: unknown;
   try {
-    language = new Intl.Locale(tag).language;
+    canonical = new Intl.Locale(tag).language;
   } catch {
-    language = tag.split('-')[0] ?? '';
+    canonical = undefined;
   }
-  language = language.toLowerCase();
+  const language = (
+    typeof canonical === 'string' && canonical !== '' ? canonical : (tag.split('-')[0] ?? '')
+  ).toLowerCase();
   return Object.hasOwn(deprecatedLanguageSubtags, language)
     ? (deprecatedLanguageSubtags[language] ?? language)
     : language;
