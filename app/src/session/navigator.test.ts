@@ -4,10 +4,33 @@ import { createNavigator, handleBack, type Navigator } from './navigator';
 import { fakeSession, sessionState, type StateShape } from './testing/sessionState';
 
 const created: Navigator[] = [];
+const overlays: (() => void)[] = [];
 
 afterEach(() => {
+  for (const unregister of overlays.splice(0)) unregister();
   for (const navigator of created.splice(0)) navigator.dispose();
 });
+
+/** An overlay as the modal host and the keyboard register one: Back closes it unless it refuses. */
+const openOverlay = ({ dismissible = true } = {}) => {
+  let open = true;
+  const backPressed = vi.fn();
+  const unregister = pushBackHandler(() => {
+    backPressed();
+    if (!dismissible) return false;
+    open = false;
+  });
+  overlays.push(unregister);
+  return {
+    backPressed,
+    isOpen: () => open,
+    /** Closes without Back (Cancel, Done, a tap beside it). */
+    close: () => {
+      open = false;
+      unregister();
+    },
+  };
+};
 
 /** Opens the app at `path`, as a fresh page load would. */
 const open = (path: string, shape: StateShape = {}) => {
@@ -233,6 +256,131 @@ describe('re-evaluation', () => {
     expect([sessionListeners.size, popStateListeners.size]).toEqual([0, 0]);
     session.set(sessionState({ stage: 'needsLogin' }));
     expect(paths(navigator)).toEqual(['/']);
+  });
+});
+
+describe('the system Back while an overlay is open', () => {
+  it('closes the overlay and keeps the page, with history in step', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const index = historyIndex() as number;
+    const dialog = openOverlay();
+    expect(historyIndex()).toBe(index + 1);
+    expect(window.location.pathname).toBe('/settings');
+
+    window.history.back();
+    await vi.waitFor(() => {
+      expect(dialog.isOpen()).toBe(false);
+    });
+    expect(paths(navigator)).toEqual(['/', '/settings']);
+    expect(window.location.pathname).toBe('/settings');
+    expect(historyIndex()).toBe(index);
+
+    // With nothing open any more, the next Back pops the page.
+    window.history.back();
+    await untilStack(navigator, ['/']);
+    expect(window.location.pathname).toBe('/');
+  });
+
+  it('closes the overlay at the root instead of leaving the app', async () => {
+    const { navigator } = open('/');
+    const index = historyIndex();
+    const dialog = openOverlay();
+    window.history.back();
+    await vi.waitFor(() => {
+      expect(dialog.isOpen()).toBe(false);
+    });
+    expect(paths(navigator)).toEqual(['/']);
+    expect(historyIndex()).toBe(index);
+  });
+
+  it('closes stacked overlays one per Back, the top one first', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const index = historyIndex() as number;
+    const dialog = openOverlay();
+    const keyboard = openOverlay();
+
+    window.history.back();
+    await vi.waitFor(() => {
+      expect(keyboard.isOpen()).toBe(false);
+    });
+    expect(dialog.isOpen()).toBe(true);
+    expect(historyIndex()).toBe(index + 1);
+
+    window.history.back();
+    await vi.waitFor(() => {
+      expect(dialog.isOpen()).toBe(false);
+    });
+    expect(paths(navigator)).toEqual(['/', '/settings']);
+    expect(historyIndex()).toBe(index);
+  });
+
+  it('keeps the page under an overlay that may not be dismissed', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const index = historyIndex() as number;
+    const question = openOverlay({ dismissible: false });
+    for (const presses of [1, 2]) {
+      window.history.back();
+      await vi.waitFor(() => {
+        expect(question.backPressed).toHaveBeenCalledTimes(presses);
+      });
+      expect(question.isOpen()).toBe(true);
+      expect(paths(navigator)).toEqual(['/', '/settings']);
+      expect(window.location.pathname).toBe('/settings');
+      expect(historyIndex()).toBe(index + 1);
+    }
+  });
+
+  it('takes the guard entry back when the remote’s Back closes the overlay', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const index = historyIndex() as number;
+    const dialog = openOverlay();
+
+    expect(handleBack(navigator)).toBe(true);
+    expect(dialog.isOpen()).toBe(false);
+    await vi.waitFor(() => {
+      expect(historyIndex()).toBe(index);
+    });
+    expect(navigator.canGoBack).toBe(true);
+
+    window.history.back();
+    await untilStack(navigator, ['/']);
+  });
+
+  it('lets a page pushed as the overlay closes take its place in history', async () => {
+    const { navigator } = open('/');
+    const index = historyIndex() as number;
+    const dialog = openOverlay();
+
+    // A dialog's answer that opens a screen: the dialog goes, then the push.
+    dialog.close();
+    navigator.push('/movie/1');
+    await untilStack(navigator, ['/', '/movie/1']);
+    expect(historyIndex()).toBe(index + 1);
+    expect(window.location.pathname).toBe('/movie/1');
+
+    window.history.back();
+    await untilStack(navigator, ['/']);
+    expect(historyIndex()).toBe(index);
+  });
+
+  it('moves the guard above a page pushed while the overlay stays open', async () => {
+    const { navigator } = open('/');
+    const index = historyIndex() as number;
+    const sheet = openOverlay();
+    navigator.push('/movie/1');
+    expect(paths(navigator)).toEqual(['/', '/movie/1']);
+    expect(historyIndex()).toBe(index + 2);
+
+    window.history.back();
+    await vi.waitFor(() => {
+      expect(sheet.isOpen()).toBe(false);
+    });
+    expect(paths(navigator)).toEqual(['/', '/movie/1']);
+    expect(historyIndex()).toBe(index + 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { handleBackInOverlay } from '../ui/back';
+import { handleBackInOverlay, hasBackHandler, subscribeBackHandlers } from '../ui/back';
 import { guard, needsReroute } from './guard';
 import {
   matchRoute,
@@ -63,18 +63,24 @@ export interface NavigatorOptions {
   readonly initialPath?: string;
 }
 
-/** What every history entry written by a navigator carries in `history.state`. */
+/**
+ * What every history entry written by a navigator carries in `history.state`. A back guard is
+ * an extra entry with the top page's path, pushed while an overlay is open, so that the
+ * system's Back (a history pop) has something to take that is not a page.
+ */
 interface HistoryMark {
   readonly navIndex: number;
   readonly navKey: string;
+  readonly backGuard?: true;
 }
 
 const readMark = (value: unknown): HistoryMark | undefined => {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { navIndex, navKey } = value as Partial<Record<keyof HistoryMark, unknown>>;
-  return typeof navIndex === 'number' && Number.isInteger(navIndex) && typeof navKey === 'string'
-    ? { navIndex, navKey }
-    : undefined;
+  const { navIndex, navKey, backGuard } = value as Partial<Record<keyof HistoryMark, unknown>>;
+  if (typeof navIndex !== 'number' || !Number.isInteger(navIndex) || typeof navKey !== 'string') {
+    return undefined;
+  }
+  return backGuard === true ? { navIndex, navKey, backGuard } : { navIndex, navKey };
 };
 
 type Operation =
@@ -96,6 +102,8 @@ const homeMatch: RouteMatch = { route: routes.home, path: routes.home, params: {
 const traversalWatchdogMs = 1000;
 
 let liveNavigators = 0;
+/** Only the newest navigator keeps a back guard; one still alive beside it (a restart) does not. */
+let backGuardKeeper: string | undefined;
 
 const newInstanceId = (): string =>
   globalThis.crypto?.randomUUID?.() ?? Math.random().toString(36).slice(2);
@@ -115,6 +123,11 @@ const sameStack = (a: readonly NavigationEntry[], b: readonly NavigationEntry[])
  * Back and forward can be mapped back onto the stack exactly. While a traversal that the
  * navigator started is in flight, further operations wait for it: history is the one source
  * of truth for where the viewer stands.
+ *
+ * While an overlay is open (anything registered with `pushBackHandler`) a back guard entry
+ * sits above the top page. The system's Back then pops the guard instead of a page and closes
+ * the overlay, exactly like the remote's Back; when the overlay closes by other means the
+ * guard is taken back, so the next Back pops the page and never lands on a duplicate of it.
  */
 export const createNavigator = ({
   session,
@@ -133,11 +146,21 @@ export const createNavigator = ({
   /** Pages popped by Back, kept so that browser forward brings them back with their arguments. */
   let forward: readonly NavigationEntry[] = [];
   let traversal:
-    { readonly steps: number; readonly timer: ReturnType<typeof setTimeout> } | undefined;
+    | {
+        readonly steps: number;
+        /** Pages it pops; one step less when it also passes the back guard. */
+        readonly pages: number;
+        readonly timer: ReturnType<typeof setTimeout>;
+      }
+    | undefined;
+  /** Whether the entry history stands on is the back guard above the top page. */
+  let onBackGuard = false;
   let disposed = false;
   let lastState = session.getState();
 
   const topIndex = () => base + stack.length - 1;
+  /** Where history stands: the top page's entry, or the guard just above it. */
+  const currentIndex = () => topIndex() + (onBackGuard ? 1 : 0);
 
   const notify = () => {
     for (const listener of [...listeners]) listener();
@@ -193,6 +216,7 @@ export const createNavigator = ({
     const entry =
       showing && showing.path === resolution.match.path ? showing : makeEntry(resolution);
     history.replaceState(markOf(entry, index), '', entry.path);
+    onBackGuard = false;
     forward = [];
     commit([entry], index);
   };
@@ -218,10 +242,10 @@ export const createNavigator = ({
     const mark = readMark(state);
     if (!mark) {
       // An entry this navigator did not write (a fragment link, another script): it sits on
-      // top of the current one, so it becomes a page of its own.
-      const index = topIndex() + 1;
+      // top of the current one, so it becomes a page of its own (above the back guard, the only one).
+      const index = currentIndex() + 1;
       const resolution = resolve(location.pathname, undefined);
-      if (resolution.redirected) {
+      if (resolution.redirected || onBackGuard) {
         placeAlone(resolution, index);
         return;
       }
@@ -229,6 +253,16 @@ export const createNavigator = ({
       history.replaceState(markOf(entry, index), '', entry.path);
       forward = [];
       commit([...stack, entry], base);
+      return;
+    }
+    if (mark.backGuard) {
+      // Forward onto the back guard of the top page: it stays if something still takes Back.
+      const top = topOf(stack);
+      if (mark.navKey === top.key && mark.navIndex === topIndex() + 1) {
+        onBackGuard = true;
+        return;
+      }
+      placeAlone(resolve(location.pathname, undefined), mark.navIndex);
       return;
     }
     const offset = mark.navIndex - base;
@@ -252,23 +286,44 @@ export const createNavigator = ({
     drain();
   };
 
-  const startTraversal = (steps: number) => {
+  /** Goes back over `pages` pages, and over the back guard first when there is one. */
+  const startTraversal = (pages: number) => {
+    const steps = pages + (onBackGuard ? 1 : 0);
     const timer = setTimeout(() => {
       if (!disposed && traversal?.timer === timer) settleTraversal(history.state);
     }, traversalWatchdogMs);
-    traversal = { steps, timer };
+    traversal = { steps, pages, timer };
+    onBackGuard = false;
     history.go(-steps);
+  };
+
+  /** Keeps a back guard above the top page exactly while something would take Back first. */
+  const settleBackGuard = () => {
+    if (backGuardKeeper !== instanceId) return;
+    const wanted = hasBackHandler();
+    if (wanted && !onBackGuard) {
+      const top = topOf(stack);
+      const mark: HistoryMark = { ...markOf(top, topIndex() + 1), backGuard: true };
+      history.pushState(mark, '', top.path);
+      onBackGuard = true;
+      forward = [];
+    } else if (!wanted && onBackGuard) {
+      startTraversal(0);
+    }
   };
 
   const runPush = (path: string, argument: unknown) => {
     const resolution = resolve(path, argument);
     if (resolution.redirected) {
       warnIfMisused(path, argument, resolution);
-      placeAlone(resolution, topIndex(), topOf(stack));
+      placeAlone(resolution, currentIndex(), topOf(stack));
       return;
     }
     const entry = makeEntry(resolution);
-    history.pushState(markOf(entry, topIndex() + 1), '', entry.path);
+    // A back guard already holds the place above the top page: the new page takes it over.
+    if (onBackGuard) history.replaceState(markOf(entry, topIndex() + 1), '', entry.path);
+    else history.pushState(markOf(entry, topIndex() + 1), '', entry.path);
+    onBackGuard = false;
     forward = [];
     commit([...stack, entry], base);
   };
@@ -277,7 +332,7 @@ export const createNavigator = ({
     const resolution = resolve(path, argument);
     if (resolution.redirected) {
       warnIfMisused(path, argument, resolution);
-      placeAlone(resolution, topIndex(), topOf(stack));
+      placeAlone(resolution, currentIndex(), topOf(stack));
       return;
     }
     const entry = makeEntry(resolution);
@@ -288,14 +343,21 @@ export const createNavigator = ({
   const runReevaluate = () => {
     const top = topOf(stack);
     const resolution = resolve(top.path, top.argument);
-    if (resolution.redirected) placeAlone(resolution, topIndex(), top);
+    if (resolution.redirected) placeAlone(resolution, currentIndex(), top);
   };
 
   const drain = () => {
     while (!traversal && !disposed) {
       const operation = queue.shift();
-      if (!operation) return;
-      if (operation.kind === 'back') {
+      if (!operation) {
+        settleBackGuard();
+        return;
+      }
+      if (operation.kind === 'replace' && onBackGuard) {
+        // The top page's own entry lies under the back guard: go back to it first.
+        queue.unshift(operation);
+        startTraversal(0);
+      } else if (operation.kind === 'back') {
         // Consecutive Backs travel together: one traversal, one popstate.
         let steps = 1;
         while (queue[0]?.kind === 'back') {
@@ -322,7 +384,7 @@ export const createNavigator = ({
 
   /** How deep the stack will be once every requested operation has run. */
   const expectedDepth = (): number => {
-    let depth = stack.length - 1 - (traversal?.steps ?? 0);
+    let depth = stack.length - 1 - (traversal?.pages ?? 0);
     for (const operation of queue) {
       if (operation.kind === 'push') depth += 1;
       else if (operation.kind === 'back' && depth > 0) depth -= 1;
@@ -338,7 +400,15 @@ export const createNavigator = ({
 
   const onPopState = (event: PopStateEvent) => {
     if (disposed) return;
-    settleTraversal(event.state);
+    // The system's Back took the back guard, not a page: like the remote's Back, it closes the
+    // top overlay, once the stack has followed history.
+    const tookBackGuard = onBackGuard && !traversal && readMark(event.state) !== undefined;
+    if (tookBackGuard) onBackGuard = false;
+    if (traversal) clearTimeout(traversal.timer);
+    traversal = undefined;
+    reconcile(event.state);
+    if (tookBackGuard) handleBackInOverlay();
+    drain();
   };
 
   const unsubscribeSession = session.subscribe(() => {
@@ -358,6 +428,9 @@ export const createNavigator = ({
   base = startIndex;
   popStateTarget.addEventListener('popstate', onPopState);
   liveNavigators += 1;
+  backGuardKeeper = instanceId;
+  const unsubscribeBackHandlers = subscribeBackHandlers(drain);
+  drain();
 
   return {
     get current() {
@@ -383,11 +456,13 @@ export const createNavigator = ({
       if (disposed) return;
       disposed = true;
       liveNavigators -= 1;
+      if (backGuardKeeper === instanceId) backGuardKeeper = undefined;
       if (traversal) clearTimeout(traversal.timer);
       traversal = undefined;
       queue.length = 0;
       popStateTarget.removeEventListener('popstate', onPopState);
       unsubscribeSession();
+      unsubscribeBackHandlers();
       listeners.clear();
     },
   };

@@ -83,7 +83,16 @@ function ModalLayer({
   }, [store, id, dismissible]);
 
   // Back takes the top overlay first; a modal that may not be dismissed still swallows it.
-  useEffect(() => (leaving ? undefined : pushBackHandler(dismiss)), [leaving, dismiss]);
+  useEffect(
+    () =>
+      leaving
+        ? undefined
+        : pushBackHandler(() => {
+            dismiss();
+            return dismissible;
+          }),
+    [leaving, dismiss, dismissible],
+  );
 
   // Content may focus its own control (autoFocus); otherwise the first one, or the panel.
   useEffect(() => {

@@ -106,4 +106,21 @@ describe('confirmAction', () => {
     act(() => void handleBackInOverlay());
     await expect(answer).resolves.toBe(true);
   });
+
+  it('keeps a modal that may not be dismissed open through every Back', () => {
+    const { store } = setup();
+    act(() => {
+      void store.present(() => <p>Update required</p>, { dismissible: false });
+    });
+    for (let press = 0; press < 2; press += 1) {
+      let taken = false;
+      act(() => {
+        taken = handleBackInOverlay();
+      });
+      expect(taken).toBe(true);
+      expect(screen.getByText('Update required')).toBeTruthy();
+    }
+    act(() => store.dismissAll());
+    expect(handleBackInOverlay()).toBe(false);
+  });
 });
