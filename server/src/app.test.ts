@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { openDatabase } from './db/database';
+import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
@@ -25,6 +26,7 @@ describe('an unexpected failure', () => {
       db,
       settings,
       faults: new FaultRules(),
+      requests: new RequestLog(),
       seeder: new Seeder(db, demoSeed, now),
       now,
     });

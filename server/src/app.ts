@@ -1,14 +1,18 @@
 import path from 'node:path';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { methodNotAllowed } from 'hono/method-not-allowed';
+import { artworkRoutes } from './artwork/routes';
 import { authRoutes } from './auth/routes';
+import { catalogRoutes } from './catalog/routes';
 import { heartbeatRoutes } from './client/heartbeatRoutes';
 import type { AppContext, AppEnv } from './context';
+import { requestLogging } from './dev/requestLog';
 import { devRoutes } from './dev/routes';
 import { ApiError, errorEnvelope } from './http/apiError';
 import { apiCors } from './http/cors';
 import { faultInjection } from './http/faults';
 import { serveClient, serveFile } from './http/staticFiles';
+import { libraryRoutes } from './library/routes';
 import { serverRoot } from './settings';
 import { tenantRoutes } from './tenants/routes';
 
@@ -22,6 +26,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   const { settings } = ctx;
 
   if (settings.logRequests) app.use('*', accessLog(ctx));
+  if (settings.devControls) app.use('*', requestLogging(ctx.requests, ctx.now));
   app.use('*', async (c, next) => {
     await next();
     c.header('x-content-type-options', 'nosniff');
@@ -43,6 +48,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   app.route('/', tenantRoutes(ctx));
   app.route('/', authRoutes(ctx));
   app.route('/', heartbeatRoutes(ctx));
+  app.route('/', catalogRoutes(ctx));
+  app.route('/', libraryRoutes(ctx));
+  app.route('/', artworkRoutes(ctx));
   if (settings.devControls) app.route('/', devRoutes(ctx));
 
   app.get(`${brandPrefix}*`, async (c) => {

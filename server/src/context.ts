@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 import type { AccountRecord } from './auth/accountStore';
 import type { SessionRecord } from './auth/sessionStore';
 import type { Database } from './db/database';
+import type { RequestLog } from './dev/requestLog';
 import type { FaultRules } from './http/faults';
 import type { Seeder } from './seed/seeder';
 import type { Settings } from './settings';
@@ -12,6 +13,8 @@ export interface AppContext {
   readonly db: Database;
   readonly settings: Settings;
   readonly faults: FaultRules;
+  /** Recent requests for the tester switches; filled only with dev controls on. */
+  readonly requests: RequestLog;
   readonly seeder: Seeder;
   readonly now: () => number;
 }

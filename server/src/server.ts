@@ -5,6 +5,7 @@ import { createApp } from './app';
 import { pruneSessions } from './auth/sessionStore';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
+import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
 import { answerClientError, requestRefusal } from './http/transportErrors';
 import { demoSeed } from './seed/demoSeed';
@@ -37,7 +38,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await seeder.ensure();
     pruneSessions(db, now(), keepEndedSessionsMs);
 
-    const ctx: AppContext = { db, settings, faults: new FaultRules(), seeder, now };
+    const ctx: AppContext = {
+      db,
+      settings,
+      faults: new FaultRules(),
+      requests: new RequestLog(),
+      seeder,
+      now,
+    };
     const app = createApp(ctx);
     const server = createServer(
       { key: tls.key, cert: tls.cert },

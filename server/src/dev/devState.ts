@@ -1,6 +1,7 @@
 import { listAccounts, type AccountRecord } from '../auth/accountStore';
 import { listDevices } from '../auth/deviceStore';
 import { countActiveDevices, listSessions } from '../auth/sessionStore';
+import { catalogOfTenant } from '../catalog/catalogStore';
 import type { AppContext } from '../context';
 import type { JsonObject, JsonValue } from '../http/json';
 import type { Localized, TenantRecord, UpdateRule } from '../tenants/model';
@@ -32,6 +33,7 @@ export function tenantView(ctx: AppContext, tenant: TenantRecord): JsonObject {
     code: tenant.code,
     tenantId: tenant.id,
     status: tenant.status,
+    catalogId: catalogOfTenant(ctx.db, tenant.id),
     maintenance: {
       enabled: tenant.maintenance.enabled,
       message: localized(tenant.maintenance.message),

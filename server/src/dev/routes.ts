@@ -8,6 +8,7 @@ import {
 } from '../auth/sessionStore';
 import type { AppContext, AppEnv } from '../context';
 import { notFound, validationFailed } from '../http/apiError';
+import { answerFormNames } from '../http/answerForms';
 import { faultBodies, type FaultDefinition } from '../http/faults';
 import { Fields } from '../http/fields';
 import { readJsonBody } from '../http/readJson';
@@ -28,6 +29,8 @@ import {
   setTenantStatus,
 } from '../tenants/tenantStore';
 import { isVersionText } from '../tenants/versions';
+import { catalogOfTenant } from '../catalog/catalogStore';
+import { catalogFacts } from './catalogFacts';
 import { accountStateView, devState, tenantView } from './devState';
 
 const text = { max: 1000, trim: true } as const;
@@ -88,7 +91,24 @@ export function devRoutes(ctx: AppContext): Hono<AppEnv> {
   routes.post('/v1/dev/reset', async (c) => {
     await ctx.seeder.reset();
     ctx.faults.clear();
+    ctx.requests.clear();
     return c.json({ ok: true });
+  });
+
+  routes.get('/v1/dev/tenants/:code/catalog', (c) => {
+    const catalogId = catalogOfTenant(ctx.db, tenantOf(c.req.param('code')).id);
+    if (catalogId === null) throw notFound('This store shows no catalogue.');
+    return c.json(catalogFacts(ctx.db, catalogId));
+  });
+
+  routes.get('/v1/dev/requests', (c) => {
+    const pathPrefix = c.req.query('pathPrefix')?.trim() || undefined;
+    return c.json({ requests: ctx.requests.list(pathPrefix) });
+  });
+
+  routes.delete('/v1/dev/requests', (c) => {
+    ctx.requests.clear();
+    return c.body(null, 204);
   });
 
   routes.post('/v1/dev/tenants/:code/maintenance', async (c) => {
@@ -233,11 +253,14 @@ function readFaultDefinition(body: Fields): FaultDefinition {
   const status = body.optionalInt('status', 200, 599);
   const drop = body.optionalBool('drop') ?? false;
   const delayMs = body.optionalInt('delayMs', 0, 120_000) ?? 0;
-  if (status !== undefined && drop) {
-    throw validationFailed('A fault either answers with a status or drops the connection.');
+  const form = body.optionalChoice('form', answerFormNames) ?? null;
+  if ([status !== undefined, drop, form !== null].filter(Boolean).length > 1) {
+    throw validationFailed(
+      'A fault answers with a status, drops the connection or reshapes the answer: one of them.',
+    );
   }
-  if (status === undefined && !drop && delayMs === 0) {
-    throw validationFailed('A fault needs a status, drop or delayMs.');
+  if (status === undefined && !drop && form === null && delayMs === 0) {
+    throw validationFailed('A fault needs a status, drop, form or delayMs.');
   }
   const answerBody = body.optionalChoice('body', faultBodies) ?? 'json';
   if ((status === 204 || status === 205 || status === 304) && answerBody !== 'empty') {
@@ -257,6 +280,7 @@ function readFaultDefinition(body: Fields): FaultDefinition {
       retryable: error?.optionalBool('retryable') ?? (status ?? 500) >= 500,
     },
     drop,
+    form,
     times: body.optionalInt('times', 1, 1_000_000) ?? null,
   };
 }

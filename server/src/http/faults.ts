@@ -1,7 +1,9 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler, Next } from 'hono';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
+import { answerForms, type AnswerForm } from './answerForms';
 import { errorEnvelope } from './apiError';
+import type { JsonValue } from './json';
 
 export type FaultBody = 'json' | 'html' | 'text' | 'empty';
 export const faultBodies: readonly FaultBody[] = ['json', 'html', 'text', 'empty'];
@@ -22,6 +24,8 @@ export interface FaultDefinition {
   readonly error: { readonly code: string; readonly message: string; readonly retryable: boolean };
   /** Close the connection without any answer, as a failing network does. */
   readonly drop: boolean;
+  /** Let the request be handled, then turn its JSON answer into this awkward form. */
+  readonly form: AnswerForm | null;
   /** How many matching requests are affected; null = until cleared. */
   readonly times: number | null;
 }
@@ -88,6 +92,7 @@ export function faultInjection(rules: FaultRules): MiddlewareHandler<{ Bindings:
       c.env.incoming.socket.destroy();
       return c.body(null, 500);
     }
+    if (rule.form !== null) return reshape(c, next, rule.form);
     if (rule.status === null) return next();
 
     c.header('cache-control', 'no-store');
@@ -106,6 +111,21 @@ export function faultInjection(rules: FaultRules): MiddlewareHandler<{ Bindings:
         return c.body(null, rule.status as StatusCode);
     }
   };
+}
+
+/** Only successful JSON answers are reshaped; errors and other bodies pass unchanged. */
+async function reshape(c: Context, next: Next, form: AnswerForm): Promise<void> {
+  await next();
+  const { res } = c;
+  if (!res.ok || !(res.headers.get('content-type') ?? '').includes('application/json')) return;
+  const answer = (await res.clone().json()) as JsonValue;
+  const headers = new Headers(res.headers);
+  headers.delete('content-length');
+  headers.set('cache-control', 'no-store');
+  c.res = new Response(JSON.stringify(answerForms[form](answer)), {
+    status: res.status,
+    headers,
+  });
 }
 
 function faultPage(status: number): string {

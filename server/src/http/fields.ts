@@ -72,6 +72,17 @@ export class Fields {
     return raw;
   }
 
+  requiredInt(key: string, min: number, max: number): number {
+    const value = this.optionalInt(key, min, max);
+    if (value === undefined) throw validationFailed(`${this.name(key)} is required.`);
+    return value;
+  }
+
+  /** The member must be there, though it may be null. */
+  requirePresent(key: string): void {
+    if (!this.has(key)) throw validationFailed(`${this.name(key)} is required (null is allowed).`);
+  }
+
   optionalInt(key: string, min: number, max: number): number | undefined {
     const raw = this.source[key];
     if (raw === undefined || raw === null) return undefined;

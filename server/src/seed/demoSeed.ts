@@ -6,6 +6,9 @@ import type { SeedData, SeedTenant } from './seedTypes';
  * ordinary rows once seeded; nothing in the server treats them specially.
  */
 
+/** Every demo store shows the same generated catalogue. */
+const mainCatalog = { id: 'main', seed: 20240601 };
+
 const allFeatures = {
   enableLive: true,
   enableMovies: true,
@@ -28,6 +31,7 @@ const demoColors: BrandColorsRecord = {
 
 const demo: SeedTenant = {
   id: 'tnt_demo',
+  catalogId: mainCatalog.id,
   code: 'DEMO',
   purpose: 'every feature, three announcements, expiry reminder, support contacts',
   status: 'ACTIVE',
@@ -121,6 +125,7 @@ const demo: SeedTenant = {
 
 const arabic: SeedTenant = {
   id: 'tnt_arabic',
+  catalogId: mainCatalog.id,
   code: 'ARABIC',
   purpose: 'Arabic by default, series, continue watching and TV guide off',
   status: 'ACTIVE',
@@ -190,6 +195,7 @@ const arabic: SeedTenant = {
 
 const noLogo: SeedTenant = {
   id: 'tnt_nologo',
+  catalogId: mainCatalog.id,
   code: 'NOLOGO',
   purpose: 'no logo, a sign-in background image',
   status: 'ACTIVE',
@@ -226,6 +232,7 @@ const noLogo: SeedTenant = {
 
 const quiet: SeedTenant = {
   id: 'tnt_quiet',
+  catalogId: mainCatalog.id,
   code: 'QUIET',
   purpose: 'in maintenance with no maintenance texts',
   status: 'ACTIVE',
@@ -257,7 +264,9 @@ const quiet: SeedTenant = {
 };
 
 export const demoSeed: SeedData = {
+  catalogs: [mainCatalog],
   tenants: [demo, arabic, noLogo, quiet],
+  libraries: [{ tenantId: demo.id, username: 'demo' }],
   accounts: [
     {
       username: 'demo',

@@ -3,6 +3,8 @@ import type { TenantRecord, UpdateRule } from '../tenants/model';
 
 export interface SeedTenant extends TenantRecord {
   readonly updateRules: readonly UpdateRule[];
+  /** The catalogue the store shows; null = none. */
+  readonly catalogId: string | null;
   /** What the store demonstrates, shown in the start banner and the docs. */
   readonly purpose: string;
 }
@@ -20,7 +22,16 @@ export interface SeedAccount {
   readonly purpose: string;
 }
 
+/** A generated catalogue: the same seed always gives the same catalogue. */
+export interface SeedCatalog {
+  readonly id: string;
+  readonly seed: number;
+}
+
 export interface SeedData {
+  readonly catalogs: readonly SeedCatalog[];
   readonly tenants: readonly SeedTenant[];
   readonly accounts: readonly SeedAccount[];
+  /** Accounts that start with a library (continue watching, history, favourites). */
+  readonly libraries: readonly { readonly tenantId: string; readonly username: string }[];
 }

@@ -1,8 +1,11 @@
-import { insertAccount } from '../auth/accountStore';
+import { findAccount, insertAccount } from '../auth/accountStore';
+import { findStoredCatalog, linkTenantCatalog, replaceCatalog } from '../catalog/catalogWriter';
+import { generateCatalog, generatorVersion } from '../catalog/generateCatalog';
 import { hashPassword } from '../auth/passwords';
 import type { Database } from '../db/database';
 import { statement } from '../db/statements';
 import { insertTenant, saveUpdateRule } from '../tenants/tenantStore';
+import { seedDemoLibrary } from './demoLibrary';
 import type { SeedAccount, SeedData, SeedTenant } from './seedTypes';
 
 const dayMs = 24 * 3600 * 1000;
@@ -26,6 +29,7 @@ export class Seeder {
   }
 
   async ensure(): Promise<void> {
+    this.ensureCatalogs();
     const missingTenants = this.data.tenants.filter((tenant) => !this.tenantExists(tenant.id));
     const missingAccounts = this.data.tenants.flatMap((tenant) =>
       this.data.accounts
@@ -38,13 +42,41 @@ export class Seeder {
     const now = this.now();
     this.db.transaction(() => {
       for (const tenant of missingTenants) this.insertTenant(tenant, now);
+      for (const tenant of this.data.tenants) this.linkCatalog(tenant, false);
       for (const { tenant, account, hash } of hashed)
         this.insertAccount(tenant, account, hash, now);
       this.reanchorExpiries(now);
     })();
   }
 
+  /**
+   * Generates each seeded catalogue that is missing or was made from another seed or by another
+   * version of the generator. Nothing a tester does changes a catalogue, so one that matches is
+   * kept as it is, also across resets.
+   */
+  private ensureCatalogs(): void {
+    for (const catalog of this.data.catalogs) {
+      const stored = findStoredCatalog(this.db, catalog.id);
+      if (stored?.seed === catalog.seed && stored.generatorVersion === generatorVersion) continue;
+      replaceCatalog(
+        this.db,
+        { ...catalog, generatorVersion },
+        generateCatalog(catalog.seed),
+        this.now(),
+      );
+    }
+  }
+
+  private linkCatalog(tenant: SeedTenant, replace: boolean): void {
+    if (tenant.catalogId === null) return;
+    const linked = statement(this.db, 'SELECT 1 FROM tenant_catalogs WHERE tenant_id = ?').get(
+      tenant.id,
+    );
+    if (replace || linked === undefined) linkTenantCatalog(this.db, tenant.id, tenant.catalogId);
+  }
+
   async reset(): Promise<void> {
+    this.ensureCatalogs();
     const all = this.data.tenants.flatMap((tenant) =>
       this.data.accounts.map((account) => ({ tenant, account })),
     );
@@ -56,6 +88,7 @@ export class Seeder {
       // Stores own everything else (accounts, devices, sessions, tokens) through cascades.
       statement(this.db, 'DELETE FROM tenants').run();
       for (const tenant of this.data.tenants) this.insertTenant(tenant, now);
+      for (const tenant of this.data.tenants) this.linkCatalog(tenant, true);
       for (const { tenant, account, hash } of hashed)
         this.insertAccount(tenant, account, hash, now);
     })();
@@ -78,7 +111,7 @@ export class Seeder {
   }
 
   private insertTenant(tenant: SeedTenant, now: number): void {
-    const { updateRules, purpose: _purpose, ...record } = tenant;
+    const { updateRules, purpose: _purpose, catalogId: _catalogId, ...record } = tenant;
     insertTenant(this.db, record, now);
     for (const rule of updateRules) saveUpdateRule(this.db, tenant.id, rule);
   }
@@ -97,6 +130,13 @@ export class Seeder {
       },
       now,
     );
+    const wantsLibrary = this.data.libraries.some(
+      (entry) => entry.tenantId === tenant.id && entry.username === account.username,
+    );
+    const created = findAccount(this.db, tenant.id, account.username);
+    if (wantsLibrary && created && tenant.catalogId !== null) {
+      seedDemoLibrary(this.db, created.id, tenant.catalogId, now);
+    }
   }
 
   private hashFor({

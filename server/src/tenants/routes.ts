@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { optionalCaller, tenantRefusal } from '../auth/bearer';
 import type { AppContext, AppEnv } from '../context';
 import { ApiError, notFound } from '../http/apiError';
+import { publicOrigin } from '../http/origin';
 import { buildBundle } from './bundle';
 import { matchesIfNoneMatch, strongEtag } from './etag';
 import { findTenantByCode } from './tenantStore';
@@ -37,8 +38,7 @@ export function tenantRoutes(ctx: AppContext): Hono<AppEnv> {
       channel: queryText(c.req.query('channel'), 'channel'),
       appVersion: queryText(c.req.query('appVersion'), 'appVersion'),
     });
-    const origin = ctx.settings.publicUrl ?? new URL(c.req.url).origin;
-    const body = JSON.stringify({ bundle: buildBundle(tenant, origin), version });
+    const body = JSON.stringify({ bundle: buildBundle(tenant, publicOrigin(ctx, c)), version });
     const etag = strongEtag(body);
 
     c.header('etag', etag);

@@ -10,6 +10,8 @@ export interface TestResponse {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
   readonly text: string;
+  /** The body as received, for answers that are not text. */
+  readonly bytes: Buffer;
   /** The parsed body; fails the test when the body is not JSON. */
   json<T = Record<string, unknown>>(): T;
 }
@@ -76,11 +78,13 @@ export async function startTestServer(
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
+            const bytes = Buffer.concat(chunks);
+            const text = bytes.toString('utf8');
             resolve({
               status: res.statusCode ?? 0,
               headers: res.headers,
               text,
+              bytes,
               json: <T>() => JSON.parse(text) as T,
             });
           });

@@ -1,0 +1,58 @@
+import type { MiddlewareHandler } from 'hono';
+
+/** Headers whose presence a tester may need to check; their values are never kept. */
+const watchedHeader = (name: string): boolean =>
+  name === 'authorization' || name === 'cookie' || name.startsWith('x-client-');
+
+export interface LoggedRequest {
+  readonly at: string;
+  readonly method: string;
+  /** The path only: a query never reaches the log. */
+  readonly path: string;
+  readonly status: number;
+  /** Names of the watched headers the request carried, sorted. */
+  readonly headers: readonly string[];
+}
+
+const capacity = 2000;
+
+/**
+ * The most recent requests, for tests that must prove what a client sent (for example that
+ * picture requests carry no credentials). Kept in memory, oldest dropped first.
+ */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(entry: LoggedRequest): void {
+    this.entries.push(entry);
+    if (this.entries.length > capacity) this.entries.splice(0, this.entries.length - capacity);
+  }
+
+  /** Oldest first; only paths starting with `pathPrefix` when given. */
+  list(pathPrefix?: string): LoggedRequest[] {
+    return this.entries.filter((entry) => !pathPrefix || entry.path.startsWith(pathPrefix));
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+/** The tester switches are not logged: reading the log must not change it. */
+const exemptPrefix = '/v1/dev/';
+
+export function requestLogging(log: RequestLog, now: () => number): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.path.startsWith(exemptPrefix)) return next();
+    const headers = Object.keys(c.req.header())
+      .map((name) => name.toLowerCase())
+      .filter(watchedHeader)
+      .sort();
+    const at = new Date(now()).toISOString();
+    try {
+      await next();
+    } finally {
+      log.record({ at, method: c.req.method, path: c.req.path, status: c.res.status, headers });
+    }
+  };
+}
