@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -148,6 +148,44 @@ describe('OnScreenKeyboard', () => {
     const { input, press } = await openKeyboardOn(<Field filter={digits} maxLength={4} />, 'Name');
     await press('q', '1', 'a', '2', 'Space', '3', '4', '5');
     expect(input.value).toBe('1234');
+  });
+
+  describe('keys of a hardware keyboard or a remote', () => {
+    const digits = (text: string) => text.replace(/\D/g, '');
+
+    it.each<[string, FieldOptions, string, string]>([
+      ['type printable keys, Space included', {}, 'Ab 1@', 'Ab 1@'],
+      ['type into a hidden field', { hidden: true }, 'pw9', 'pw9'],
+      ['delete with Backspace', { initial: 'abc' }, '{Backspace}{Backspace}x', 'ax'],
+      ['pass the field’s filter', { filter: digits }, 'a1b2', '12'],
+      ['stop at the length limit', { filter: digits, maxLength: 4 }, '123456', '1234'],
+      ['leave shortcuts alone', { initial: 'ab' }, '{Control>}a{/Control}', 'ab'],
+    ])('%s', async (_name, options, keys, expected) => {
+      const { user, input } = await openKeyboardOn(<Field {...options} />, 'Name');
+      await user.keyboard(keys);
+      expect(input.value).toBe(expected);
+      const preview = document.querySelector('.osk__text')?.textContent;
+      expect(preview).toBe(options.hidden ? '•'.repeat(expected.length) : expected);
+      // Focus stays on the keys: the remote can go on from where it was.
+      expect(document.activeElement).toBe(key('q'));
+    });
+
+    it('types a remote’s digit keys that the browser does not name', async () => {
+      const { input } = await openKeyboardOn(<Field filter={digits} maxLength={4} />, 'Name');
+      for (const keyCode of [49, 50, 51, 52, 53]) {
+        fireEvent.keyDown(document.activeElement ?? document.body, {
+          key: 'Unidentified',
+          keyCode,
+        });
+      }
+      expect(input.value).toBe('1234');
+    });
+
+    it('leaves the arrows and Select to the on-screen keys', async () => {
+      const { user, input } = await openKeyboardOn(<Field />, 'Name');
+      await user.keyboard('{ArrowDown}{Enter}');
+      expect(input.value).toBe('w');
+    });
   });
 
   it('inserts at the caret, not at the end', async () => {

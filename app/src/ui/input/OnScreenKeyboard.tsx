@@ -33,6 +33,7 @@ import {
 } from './keyboardLayout';
 import { setKeyboardPresenter } from './keyboardSession';
 import { deleteBackward, graphemes, replaceSelection } from './textEditing';
+import { typedByKey } from './typedKeys';
 import type { InputAction, TextFieldHandle } from './textFieldRegistry';
 import './OnScreenKeyboard.css';
 
@@ -119,16 +120,37 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
   );
 
   // Keys pressed while the keyboard slides away type nothing.
-  const type = (insert: string) => {
-    if (closed.current) return;
-    field.edit(replaceSelection(field.read(), insert));
-    dispatch('typed');
-  };
-  const remove = () => {
+  const insert = useCallback(
+    (text: string) => {
+      if (closed.current) return false;
+      field.edit(replaceSelection(field.read(), text));
+      return true;
+    },
+    [field],
+  );
+  const remove = useCallback(() => {
     if (closed.current) return;
     const edit = deleteBackward(field.read());
     if (edit) field.edit(edit);
+  }, [field]);
+  const type = (text: string) => {
+    if (insert(text)) dispatch('typed');
   };
+
+  // A hardware keyboard and a remote's digit keys type into the field as well, through the
+  // same filter and length limit; arrows, Select and Back keep working the on-screen keys.
+  // Taken before the key layers see them, so Space types a space rather than pressing a key.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const typed = typedByKey(event);
+      if (!typed) return;
+      event.preventDefault();
+      if ('insert' in typed) insert(typed.insert);
+      else remove();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [insert, remove]);
 
   const hidden = field.hidden();
   const preview = hidden ? '•'.repeat(graphemes(text).length) : text;

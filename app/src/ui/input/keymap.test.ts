@@ -31,6 +31,9 @@ describe('toSemanticKey', () => {
     ['media key', { key: 'MediaPlayPause', keyCode: 179 }, 'playPause'],
     ['Fire TV rewind', unnamed(227), 'rewind'],
     ['digit', { key: '7', code: 'Digit7', keyCode: 55 }, 'digit7'],
+    ['keypad digit without a name', { key: 'Unidentified', code: 'Numpad0' }, 'digit0'],
+    ['remote digit without a name', unnamed(57), 'digit9'],
+    ['a shifted digit key is its symbol', { key: '!', code: 'Digit1', keyCode: 49 }, undefined],
     ['an empty key falls back to the code', { key: '', keyCode: 20 }, 'down'],
     // Legacy codes collide between platforms: a named key decides.
     ['BrowserBack is not Android CHANNEL_UP', { key: 'BrowserBack', keyCode: 166 }, 'back'],

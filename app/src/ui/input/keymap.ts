@@ -48,6 +48,22 @@ export type SemanticKey =
 
 type KeyMatch = { readonly key: string } | { readonly code: string } | { readonly keyCode: number };
 
+const digitKeys: readonly DigitKey[] = [
+  'digit0',
+  'digit1',
+  'digit2',
+  'digit3',
+  'digit4',
+  'digit5',
+  'digit6',
+  'digit7',
+  'digit8',
+  'digit9',
+];
+
+const digitRows = (match: (digit: number) => KeyMatch): [KeyMatch, SemanticKey][] =>
+  digitKeys.map((semantic, digit) => [match(digit), semantic]);
+
 /**
  * Each row names what the platform sends and what it means. `key` values are matched first;
  * `code` and the legacy `keyCode` only count when the browser could not name the key, because
@@ -69,16 +85,7 @@ const keyTable: ReadonlyArray<readonly [KeyMatch, SemanticKey]> = [
   [{ key: 'Home' }, 'home'],
   [{ key: 'End' }, 'end'],
   [{ key: 'ContextMenu' }, 'menu'],
-  [{ key: '0' }, 'digit0'],
-  [{ key: '1' }, 'digit1'],
-  [{ key: '2' }, 'digit2'],
-  [{ key: '3' }, 'digit3'],
-  [{ key: '4' }, 'digit4'],
-  [{ key: '5' }, 'digit5'],
-  [{ key: '6' }, 'digit6'],
-  [{ key: '7' }, 'digit7'],
-  [{ key: '8' }, 'digit8'],
-  [{ key: '9' }, 'digit9'],
+  ...digitRows((digit) => ({ key: String(digit) })),
   // Old Edge and early Tizen/webOS engines: the pre-standard names.
   [{ key: 'Up' }, 'up'],
   [{ key: 'Down' }, 'down'],
@@ -129,6 +136,8 @@ const keyTable: ReadonlyArray<readonly [KeyMatch, SemanticKey]> = [
   [{ code: 'MediaStop' }, 'stop'],
   [{ code: 'MediaTrackNext' }, 'next'],
   [{ code: 'MediaTrackPrevious' }, 'previous'],
+  ...digitRows((digit) => ({ code: `Digit${digit}` })),
+  ...digitRows((digit) => ({ code: `Numpad${digit}` })),
 
   // Android TV and Fire TV remotes in a WebView whose host forwards raw Android key codes.
   [{ keyCode: 4 }, 'back'], // KEYCODE_BACK
@@ -184,6 +193,8 @@ const keyTable: ReadonlyArray<readonly [KeyMatch, SemanticKey]> = [
   [{ keyCode: 40 }, 'down'],
   [{ keyCode: 33 }, 'pageUp'], // also webOS Channel Up
   [{ keyCode: 34 }, 'pageDown'], // also webOS Channel Down
+  // The digit keys of keyboards and of TV remotes that browsers do not name (0x30–0x39).
+  ...digitRows((digit) => ({ keyCode: 48 + digit })),
 ];
 
 const byKey = new Map<string, SemanticKey>();
@@ -225,3 +236,9 @@ export type ArrowKey = keyof typeof arrowDirections;
 
 export const isArrowKey = (key: SemanticKey | undefined): key is ArrowKey =>
   key !== undefined && key in arrowDirections;
+
+/** The digit a digit key stands for ("0" to "9"), else undefined. */
+export const digitOf = (key: SemanticKey | undefined): string | undefined => {
+  const digit = key === undefined ? -1 : (digitKeys as readonly SemanticKey[]).indexOf(key);
+  return digit < 0 ? undefined : String(digit);
+};
