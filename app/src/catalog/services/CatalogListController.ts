@@ -56,7 +56,8 @@ export class CatalogListController<T> {
     this.kind = kind;
     this.categoryId = categoryId;
     this.revision = revision;
-    this.schedule = schedule ?? queueMicrotask;
+    // Called as a plain function: browsers refuse `queueMicrotask` with another `this`.
+    this.schedule = schedule ?? ((task) => queueMicrotask(task));
   }
 
   readonly getState = (): CatalogListState<T> => this.state;
