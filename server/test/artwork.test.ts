@@ -103,10 +103,11 @@ describe('artwork', () => {
     await writeFile(onDisk, first.bytes);
   });
 
-  it('carries a long cache lifetime and an entity tag that answers 304', async () => {
+  it('may be read from any origin, with a long cache lifetime and an entity tag that answers 304', async () => {
     const { logo = '' } = await pictureLinks();
-    const response = await fetchArt(logo);
+    const response = await fetchArt(logo, { origin: 'https://tv.example.org' });
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.headers['access-control-allow-origin']).toBe('*');
     const etag = String(response.headers.etag);
     expect(etag).toMatch(/^"[\w-]+"$/);
     const again = await fetchArt(logo, { 'if-none-match': etag });

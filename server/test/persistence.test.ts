@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../src/db/database';
 import { signIn, startTestServer, type TestServer } from './support/testServer';
 
 const running: TestServer[] = [];
@@ -14,6 +16,12 @@ describe('a restart on the same data folder', () => {
     const certificate = await readFile(path.join(first.dataDir, 'tls-cert.pem'), 'utf8');
     const session = await signIn(first, 'demo', 'demo1234', 'device-a');
     await first.request('POST', '/v1/dev/tenants/DEMO/maintenance', { body: { enabled: true } });
+    await first.request('DELETE', '/v1/client/library/profile', { token: session.accessToken });
+    await first.request('POST', '/v1/client/library/favorites', {
+      token: session.accessToken,
+      body: { contentType: 'movie', contentId: '20001', meta: { title: 'Kept', imageUrl: null } },
+    });
+    const catalog = (await first.request('GET', '/v1/dev/tenants/DEMO/catalog')).json();
     await first.close();
 
     const second = await startTestServer({}, first.dataDir);
@@ -23,6 +31,12 @@ describe('a restart on the same data folder', () => {
       token: session.accessToken,
     });
     expect(account.status).toBe(200);
+    const favorites = await second.request('GET', '/v1/client/library/favorites', {
+      token: session.accessToken,
+    });
+    expect(favorites.json<{ contentId: string }[]>().map((f) => f.contentId)).toEqual(['20001']);
+    // The catalogue is the one generated at the first start, not made again.
+    expect((await second.request('GET', '/v1/dev/tenants/DEMO/catalog')).json()).toEqual(catalog);
 
     const state = (await second.request('GET', '/v1/dev/state')).json<{
       tenants: { code: string; maintenance: { enabled: boolean }; accounts: unknown[] }[];
@@ -46,5 +60,25 @@ describe('a restart on the same data folder', () => {
     });
     expect(account.status).toBe(401);
     expect((await signIn(server, 'demo', 'demo1234', 'device-a')).sessionId).toBeTruthy();
+  });
+
+  it('makes the catalogue again when it came from another generator, for every store', async () => {
+    const first = await startTestServer();
+    type Facts = { catalog: { generatedAt: string } };
+    const before = (await first.request('GET', '/v1/dev/tenants/DEMO/catalog')).json<Facts>();
+    await first.close();
+    const db = new BetterSqlite3(path.join(first.dataDir, databaseFileName));
+    db.prepare('UPDATE catalogs SET generator_version = 0, generated_at = 0').run();
+    db.close();
+
+    const second = await startTestServer({}, first.dataDir);
+    running.push(second);
+    for (const code of ['DEMO', 'ARABIC']) {
+      const after = (await second.request('GET', `/v1/dev/tenants/${code}/catalog`)).json<Facts>();
+      expect(Date.parse(after.catalog.generatedAt)).toBeGreaterThanOrEqual(
+        Date.parse(before.catalog.generatedAt),
+      );
+      expect({ ...after, catalog: before.catalog }).toEqual(before);
+    }
   });
 });

@@ -24,7 +24,9 @@ export function artworkRoutes(ctx: AppContext): Hono<AppEnv> {
     if (!ref || findArtState(ctx.db, ref) !== 'ok') throw notFound('No such picture.');
     const bytes = await cache.picture(ref);
     const etag = `"${createHash('sha256').update(bytes).digest('base64url')}"`;
-    const headers = { etag, 'cache-control': cacheControl };
+    // Any page may read a picture (an image cache fetching with CORS too): it is public and
+    // the request carries no credentials.
+    const headers = { etag, 'cache-control': cacheControl, 'access-control-allow-origin': '*' };
     if (matchesIfNoneMatch(c.req.header('if-none-match'), etag)) return c.body(null, 304, headers);
     return c.body(new Uint8Array(bytes), 200, {
       ...headers,

@@ -19,7 +19,9 @@ const count = (db: Database, table: string, catalogId: string): number =>
 export function catalogFacts(db: Database, catalogId: string): JsonObject {
   const catalog = one(
     db,
-    'SELECT id, seed, generator_version AS generatorVersion FROM catalogs WHERE id = ?',
+    `SELECT id, seed, generator_version AS generatorVersion,
+       strftime('%Y-%m-%dT%H:%M:%fZ', generated_at / 1000.0, 'unixepoch') AS generatedAt
+     FROM catalogs WHERE id = ?`,
     catalogId,
   );
   const channel = (where: string) =>
