@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import {
-  artifactsDir,
+  buildsDir,
   e2eOrigin,
   e2ePort,
   insecureBuildPort,
@@ -65,8 +65,8 @@ const stop = (child: ChildProcess) => {
 
 export default async function setup() {
   mkdirSync(screenshotsDir, { recursive: true });
-  const secureBuild = join(artifactsDir, 'build-https');
-  const insecureBuild = join(artifactsDir, 'build-http');
+  const secureBuild = join(buildsDir, 'build-https');
+  const insecureBuild = join(buildsDir, 'build-http');
   buildApp(secureBuild, e2eOrigin);
   buildApp(insecureBuild, `http://localhost:${e2ePort}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
