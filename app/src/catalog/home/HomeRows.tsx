@@ -6,6 +6,7 @@ import { ContentRow } from '../../ui/components/ContentRow';
 import { PosterTile } from '../../ui/components/PosterTile';
 import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useT } from '../../ui/i18n/LanguageProvider';
+import { useUntouchedFocus } from '../../ui/input/useUntouchedFocus';
 import { progressFraction } from '../model';
 import { moviePath, playerPath, seriesPath, singleItemRequest } from '../navigation';
 import { useCatalogList, useContinueWatching, useRecentMovies } from '../services';
@@ -21,12 +22,6 @@ const previewCount = 20;
 
 const usePosterWidth = (): number => (useProvider(isTvProvider) ? 124 : 108);
 
-/** The first tile may take the focus only while the viewer has not put it anywhere yet. */
-const nothingFocused = () =>
-  typeof document === 'undefined' ||
-  document.activeElement === null ||
-  document.activeElement === document.body;
-
 const yearText = (year: number | undefined) => (year === undefined ? undefined : String(year));
 
 /** What the viewer left unfinished; on TV its first tile takes the first focus. */
@@ -35,6 +30,9 @@ export function ContinueWatchingRow({ isTv }: { isTv: boolean }) {
   const navigator = useNavigator();
   const width = usePosterWidth();
   const entries = useContinueWatching().data ?? [];
+  // The row usually arrives after the page placed the first focus; it takes it over only
+  // while the viewer has not moved it.
+  const untouched = useUntouchedFocus();
   return (
     <ContentRow
       title={t(texts.continueWatching)}
@@ -44,7 +42,7 @@ export function ContinueWatchingRow({ isTv }: { isTv: boolean }) {
           title={entry.meta.title}
           artworkUrl={entry.meta.imageUrl}
           progress={progressFraction(entry)}
-          autoFocus={isTv && index === 0 && nothingFocused()}
+          autoFocus={isTv && index === 0 && untouched.current}
           width={width}
           onActivate={() =>
             navigator.push(
