@@ -1,0 +1,386 @@
+import { createEventHub } from '../eventHub';
+import {
+  PropertyRefusedError,
+  type EngineEventMap,
+  type EngineLogEntry,
+  type EngineState,
+  type OpenOptions,
+  type PlayerEngine,
+  type VideoOutput,
+  type VideoOutputConfig,
+} from '../types';
+import { detectContainer } from './detectContainer';
+import {
+  applyOptionProperty,
+  defaultBrowserPlaybackOptions,
+  isOptionProperty,
+  readOptionProperty,
+  type BrowserPlaybackOptions,
+} from './engineProperties';
+import { readHardwareDecoder } from './hardwareDecoder';
+import { mediaErrorText } from './mediaErrorText';
+import {
+  choosePipeline,
+  outputModeOf,
+  readBrowserAbilities,
+  type BrowserAbilities,
+} from './pipelineChoice';
+import { startHlsPipeline } from './pipelines/hlsPipeline';
+import { startMpegtsPipeline } from './pipelines/mpegtsPipeline';
+import { startNativePipeline } from './pipelines/nativePipeline';
+import type { Pipeline, PipelineName, PipelineStart } from './pipelines/types';
+
+export interface BrowserEngineDeps {
+  readonly document: Document;
+  readonly output: VideoOutputConfig;
+  /** The stream's own requests (the container sniff); never the backend's pipeline. */
+  readonly fetch: typeof fetch;
+}
+
+const pipelineStarters: Readonly<
+  Record<PipelineName, (start: PipelineStart) => Pipeline | Promise<Pipeline>>
+> = {
+  'hls.js': startHlsPipeline,
+  'mpegts.js': startMpegtsPipeline,
+  native: startNativePipeline,
+};
+
+/** HTMLMediaElement.readyState values. */
+const haveCurrentData = 2;
+const haveFutureData = 3;
+
+/** The end of the buffered range that holds `position`, or `position` when none does. */
+const bufferedEnd = (ranges: TimeRanges, position: number): number => {
+  for (let i = 0; i < ranges.length; i += 1) {
+    if (ranges.start(i) <= position + 0.1 && position <= ranges.end(i)) return ranges.end(i);
+  }
+  return position;
+};
+
+const finiteOrZero = (value: number): number => (Number.isFinite(value) ? value : 0);
+
+/**
+ * The player engine of a browser: one `<video>` element fed by hls.js, mpegts.js or the
+ * browser itself. Every signal comes from the element or the library: the first frame from
+ * `requestVideoFrameCallback`, position and playback state from the element's events, the
+ * video codec from what the library parsed, and failures from the element's and libraries'
+ * errors.
+ */
+export class BrowserEngine implements PlayerEngine {
+  readonly videoOutput: VideoOutput;
+
+  private readonly video: HTMLVideoElement;
+  private readonly events = createEventHub<EngineEventMap>();
+  private readonly elementListeners = new AbortController();
+  private readonly abilities: BrowserAbilities;
+  private readonly fetchImpl: typeof fetch;
+  private options: BrowserPlaybackOptions = defaultBrowserPlaybackOptions;
+  private pipeline: Pipeline | undefined;
+  /** Aborts the work of the current open (its container sniff, its library load). */
+  private openAbort: AbortController | undefined;
+  private disposed = false;
+  private videoCodec = '';
+  private playingNow = false;
+  private bufferingNow = false;
+  private durationNow = 0;
+  /** The first play waits for enough data (`cache-pause-initial`). */
+  private holdingFirstPlay = false;
+  private resolveFirstFrame: () => void = () => undefined;
+  private firstFrameSeen = false;
+  private host: HTMLElement | undefined;
+
+  constructor({ document, output, fetch: fetchImpl }: BrowserEngineDeps) {
+    this.fetchImpl = fetchImpl;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.controls = false;
+    video.preload = 'auto';
+    video.disablePictureInPicture = true;
+    video.setAttribute('disableremoteplayback', '');
+    video.className = 'player-engine-video';
+    this.video = video;
+    this.abilities = readBrowserAbilities(video);
+    const firstFrame = new Promise<void>((resolve) => {
+      this.resolveFirstFrame = resolve;
+    });
+    this.videoOutput = {
+      config: output,
+      firstFrame,
+      attach: (host) => this.attach(host),
+    };
+    this.listenToElement();
+  }
+
+  on: PlayerEngine['on'] = (event, listener) => this.events.on(event, listener);
+
+  async setProperty(name: string, value: string): Promise<void> {
+    this.assertLive();
+    if (name === 'pause') {
+      if (value === 'yes') return this.pause();
+      if (value === 'no') return this.play();
+      throw new PropertyRefusedError(name, `invalid value "${value}"`);
+    }
+    // Options take effect at the next open, as libmpv's do for the file after.
+    this.options = applyOptionProperty(this.options, name, value);
+  }
+
+  async getProperty(name: string): Promise<string> {
+    this.assertLive();
+    if (isOptionProperty(name)) return readOptionProperty(this.options, name) ?? '';
+    switch (name) {
+      case 'vo':
+        return this.videoOutput.config.vo;
+      case 'hwdec':
+        return this.videoOutput.config.hwdec;
+      case 'current-vo':
+        // The pipeline that feeds the picture, "" before an open has chosen one.
+        return this.pipeline?.name ?? '';
+      case 'video-codec':
+        return this.videoCodec;
+      case 'hwdec-current':
+        return readHardwareDecoder(this.video, this.videoCodec);
+      case 'pause':
+        return this.video.paused ? 'yes' : 'no';
+      default:
+        throw new PropertyRefusedError(name);
+    }
+  }
+
+  async open(url: string, { start }: OpenOptions = {}): Promise<void> {
+    this.assertLive();
+    this.stopPipeline();
+    const abort = new AbortController();
+    this.openAbort = abort;
+    this.videoCodec = '';
+    this.events.emit('completed', false);
+    this.setBuffering(true);
+
+    const mode = outputModeOf(this.videoOutput.config.vo);
+    if (!mode) {
+      // Like libmpv, an output this machine lacks fails at load, not at creation.
+      this.fail('cplayer', `video output "${this.videoOutput.config.vo}" is not available`);
+      return;
+    }
+    const kind = await detectContainer(url, this.fetchImpl, abort.signal).catch(() => undefined);
+    if (kind === undefined || abort.signal.aborted) return;
+    const choice = choosePipeline(kind, mode, this.abilities);
+    if ('unsupported' in choice) {
+      this.fail('cplayer', `unsupported stream: ${choice.unsupported}`);
+      return;
+    }
+    this.holdingFirstPlay = this.options.pauseInitially;
+    const pipeline = await pipelineStarters[choice.pipeline]({
+      video: this.video,
+      url,
+      start,
+      options: this.options,
+      conservative: choice.conservative,
+      sink: {
+        fatal: (text) => {
+          if (this.openAbort === abort) this.events.emit('error', text);
+        },
+        log: (entry) => {
+          if (this.openAbort === abort) this.log(entry);
+        },
+        videoCodec: (codec) => {
+          if (this.openAbort === abort) this.videoCodec = codec;
+        },
+      },
+    });
+    if (abort.signal.aborted) {
+      pipeline.destroy();
+      return;
+    }
+    this.pipeline = pipeline;
+    if (!this.holdingFirstPlay) this.startPlaying();
+  }
+
+  async play(): Promise<void> {
+    this.assertLive();
+    this.holdingFirstPlay = false;
+    this.startPlaying();
+  }
+
+  async pause(): Promise<void> {
+    this.assertLive();
+    this.holdingFirstPlay = false;
+    this.video.pause();
+  }
+
+  async togglePlayPause(): Promise<void> {
+    if (this.video.paused && !this.holdingFirstPlay) return this.play();
+    return this.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    this.assertLive();
+    const target = Math.max(0, position);
+    if (!this.options.preciseSeek && typeof this.video.fastSeek === 'function') {
+      this.video.fastSeek(target);
+    } else {
+      this.video.currentTime = target;
+    }
+  }
+
+  state(): EngineState {
+    const position = finiteOrZero(this.video.currentTime);
+    return {
+      playing: this.playingNow,
+      position,
+      duration: this.durationNow,
+      buffering: this.bufferingNow,
+      bufferedPosition: Math.max(position, bufferedEnd(this.video.buffered, position)),
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.events.clear();
+    this.elementListeners.abort();
+    this.stopPipeline();
+    this.video.pause();
+    this.video.remove();
+    this.host = undefined;
+  }
+
+  private attach(host: HTMLElement): () => void {
+    if (this.disposed) return () => undefined;
+    this.host = host;
+    host.append(this.video);
+    return () => {
+      if (this.host !== host) return;
+      this.host = undefined;
+      this.video.remove();
+    };
+  }
+
+  private startPlaying(): void {
+    this.video.play().catch((error: unknown) => {
+      if (this.disposed || !(error instanceof DOMException)) return;
+      // An interrupted play (a new source, a pause) is no failure; a refused autoplay is
+      // worth a line: the viewer then starts playback with the play key.
+      if (error.name === 'NotAllowedError') {
+        this.log({ prefix: 'cplayer', level: 'warn', text: 'autoplay was refused' });
+      }
+    });
+  }
+
+  private stopPipeline(): void {
+    this.openAbort?.abort();
+    this.openAbort = undefined;
+    const pipeline = this.pipeline;
+    this.pipeline = undefined;
+    pipeline?.destroy();
+    this.setPlaying(false);
+    this.setBuffering(false);
+  }
+
+  private fail(prefix: string, text: string): void {
+    this.log({ prefix, level: 'error', text });
+    this.events.emit('error', text);
+  }
+
+  private log(entry: EngineLogEntry): void {
+    if (entry.text !== '') this.events.emit('log', entry);
+  }
+
+  private assertLive(): void {
+    if (this.disposed) throw new Error('the engine instance was disposed');
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (playing === this.playingNow) return;
+    this.playingNow = playing;
+    this.events.emit('playing', playing);
+  }
+
+  private setBuffering(buffering: boolean): void {
+    if (buffering === this.bufferingNow) return;
+    this.bufferingNow = buffering;
+    this.events.emit('buffering', buffering);
+  }
+
+  /** Starts the held first play once `cache-pause-wait` seconds lie ahead of the position. */
+  private releaseHeldPlay(): void {
+    if (!this.holdingFirstPlay || !this.pipeline) return;
+    const video = this.video;
+    const ahead = bufferedEnd(video.buffered, video.currentTime) - video.currentTime;
+    if (ahead >= this.options.pauseWaitSeconds || video.readyState === 4) {
+      this.holdingFirstPlay = false;
+      this.startPlaying();
+    }
+  }
+
+  private watchFirstFrame(): void {
+    if (this.firstFrameSeen) return;
+    const video = this.video;
+    if (typeof video.requestVideoFrameCallback === 'function') {
+      video.requestVideoFrameCallback(() => {
+        if (this.disposed) return;
+        this.firstFrameSeen = true;
+        this.resolveFirstFrame();
+      });
+    }
+  }
+
+  private listenToElement(): void {
+    const video = this.video;
+    const { signal } = this.elementListeners;
+    const on = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
+      video.addEventListener(type, handler, { signal });
+    const hasPipeline = () => this.pipeline !== undefined || this.openAbort !== undefined;
+
+    on('loadstart', () => this.watchFirstFrame());
+    on('loadeddata', () => {
+      // Without frame callbacks, decoded data for the position is the nearest sign of a picture.
+      if (typeof video.requestVideoFrameCallback !== 'function' && video.videoWidth > 0) {
+        this.firstFrameSeen = true;
+        this.resolveFirstFrame();
+      }
+      this.releaseHeldPlay();
+    });
+    on('progress', () => this.releaseHeldPlay());
+    on('canplay', () => this.releaseHeldPlay());
+    on('timeupdate', () => {
+      // A position counts only once there is data for it: setting the live edge is no playback.
+      if (video.readyState >= haveCurrentData && hasPipeline()) {
+        this.events.emit('position', finiteOrZero(video.currentTime));
+      }
+    });
+    on('durationchange', () => {
+      const duration = finiteOrZero(video.duration);
+      if (duration === this.durationNow) return;
+      this.durationNow = duration;
+      this.events.emit('duration', duration);
+    });
+    on('playing', () => {
+      this.setBuffering(false);
+      this.setPlaying(true);
+    });
+    on('waiting', () => {
+      this.setPlaying(false);
+      if (hasPipeline()) this.setBuffering(true);
+    });
+    on('seeking', () => {
+      if (video.readyState < haveFutureData) this.setBuffering(true);
+    });
+    on('seeked', () => {
+      if (video.readyState >= haveFutureData) this.setBuffering(false);
+    });
+    on('pause', () => this.setPlaying(false));
+    on('ended', () => {
+      this.setPlaying(false);
+      this.setBuffering(false);
+      this.events.emit('completed', true);
+    });
+    on('error', () => {
+      // The element also reports the emptying of a source the engine let go; only a failure
+      // of the stream being opened counts.
+      const error = video.error;
+      if (!error || !hasPipeline()) return;
+      this.setBuffering(false);
+      this.fail('video', mediaErrorText(error));
+    });
+  }
+}

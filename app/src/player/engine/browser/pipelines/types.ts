@@ -1,0 +1,34 @@
+import type { EngineLogEntry } from '../../types';
+import type { BrowserPlaybackOptions } from '../engineProperties';
+
+/**
+ * How the browser engine feeds its `<video>` element: through a library over Media Source
+ * Extensions, or by handing the URL to the browser's own media pipeline.
+ */
+export type PipelineName = 'hls.js' | 'mpegts.js' | 'native';
+
+/** What a pipeline reports back to its engine. */
+export interface PipelineSink {
+  /** A failure the pipeline cannot get past: the stream will not play this way. */
+  fatal(text: string): void;
+  log(entry: EngineLogEntry): void;
+  /** The video codec of the stream, once the library has read it (RFC 6381, "avc1.4d401e"). */
+  videoCodec(codec: string): void;
+}
+
+export interface PipelineStart {
+  readonly video: HTMLVideoElement;
+  readonly url: string;
+  /** Seconds; absent starts at the beginning or the live edge. */
+  readonly start: number | undefined;
+  readonly options: BrowserPlaybackOptions;
+  /** The conservative set-up of the compatible output (no worker, steadier buffering). */
+  readonly conservative: boolean;
+  readonly sink: PipelineSink;
+}
+
+export interface Pipeline {
+  readonly name: PipelineName;
+  /** Stops loading and lets go of the element. Idempotent. */
+  destroy(): void;
+}
