@@ -13,18 +13,18 @@ const requestTimeoutMs = 20_000;
 export async function createServices(
   baseUrl: URL,
   config: AppConfig,
-  host: Platform,
+  platform: Platform,
   fetchImpl?: typeof fetch,
 ): Promise<AppServices> {
-  const prefsStore = await host.openPreferences();
+  const prefsStore = await platform.openPreferences();
   const prefs = createLocalStore(prefsStore);
   const clientInfo = await buildClientInfo(
     prefsStore,
-    host.packageInfo,
-    host.deviceInfo,
+    platform.packageInfo,
+    platform.deviceInfo,
     config.channel,
   );
-  const tokens = createTokenStore(host.openSecureStore());
+  const tokens = createTokenStore(platform.openSecureStore());
   const api = createApiClient({
     baseUrl,
     tokens,
@@ -32,5 +32,10 @@ export async function createServices(
     timeoutMs: requestTimeoutMs,
     ...(fetchImpl && { fetch: fetchImpl }),
   });
-  return { config, prefs, clientInfo, api };
+  const host = {
+    packageInfo: platform.packageInfo,
+    linkOpener: platform.linkOpener,
+    updateChannel: platform.updateChannel,
+  };
+  return { config, prefs, clientInfo, api, host };
 }

@@ -1,4 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
+import type { LinkOpener, PackageInfoSource, UpdateChannel } from '../platform/types';
 import type { ApiClient } from './apiClient.types';
 import { isTvPlatform } from './clientInfo';
 import type { AppConfig, ClientInfo } from './clientInfo.types';
@@ -11,11 +12,26 @@ export const prefsProvider = defineServiceProvider<LocalStore>('prefsProvider');
 export const clientInfoProvider = defineServiceProvider<ClientInfo>('clientInfoProvider');
 export const apiProvider = defineServiceProvider<ApiClient>('apiProvider');
 
+/**
+ * The host's facilities that screens use directly. Like the four services they belong to the
+ * process, so a restart hands the new container the same ones.
+ */
+export interface HostFacilities {
+  readonly packageInfo: PackageInfoSource;
+  readonly linkOpener: LinkOpener;
+  /** Absent where no system installer can be reached (a plain browser). */
+  readonly updateChannel: UpdateChannel | undefined;
+}
+
+export const hostFacilitiesProvider =
+  defineServiceProvider<HostFacilities>('hostFacilitiesProvider');
+
 export interface AppServices {
   readonly config: AppConfig;
   readonly prefs: LocalStore;
   readonly clientInfo: ClientInfo;
   readonly api: ApiClient;
+  readonly host: HostFacilities;
 }
 
 export const isTvProvider = defineProvider<boolean>('isTvProvider', (c) =>
@@ -35,11 +51,12 @@ export const queryClientProvider = defineProvider<QueryClient>(
   (client) => client.clear(),
 );
 
-/** A container holding only the four services; everything else it creates on first read. */
+/** A container holding only the four services and the host's facilities; everything else it creates on first read. */
 export const createAppContainer = (services: AppServices): ProviderContainer =>
   new ProviderContainer([
     supply(appConfigProvider, services.config),
     supply(prefsProvider, services.prefs),
     supply(clientInfoProvider, services.clientInfo),
     supply(apiProvider, services.api),
+    supply(hostFacilitiesProvider, services.host),
   ]);

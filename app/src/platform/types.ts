@@ -49,4 +49,31 @@ export interface Platform {
   openSecureStore(): SecureStore;
   deviceInfo: DeviceInfoSource;
   packageInfo: PackageInfoSource;
+  linkOpener: LinkOpener;
+  /** Absent where no system installer can be reached (a plain browser). */
+  updateChannel: UpdateChannel | undefined;
+}
+
+/** Opens a web, telephone, mail or store link in another application. */
+export interface LinkOpener {
+  /** True when the host took the link; false when it could not open it. */
+  open(url: string): Promise<boolean>;
+}
+
+/** A file being written where the system installer can read it. */
+export interface UpdateFileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The native channel "iptv/updates" to the system package installer, with the file access the
+ * download needs. Methods: "updatesDir" → text, "canInstall" → bool, "install" with
+ * `{ path }` → bool, "openInstallSettings" → bool. Answers are taken as they come; callers read
+ * them leniently.
+ */
+export interface UpdateChannel {
+  invokeMethod(method: string, args?: Readonly<Record<string, string>>): Promise<unknown>;
+  /** Opens `path` for writing, replacing any earlier file there. */
+  openFile(path: string): Promise<UpdateFileWriter>;
 }

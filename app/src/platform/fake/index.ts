@@ -1,9 +1,17 @@
 import type { DeviceFacts, PackageFacts, Platform } from '../types';
 import { createMemoryPreferenceStore, type MemoryPreferenceStore } from './memoryPreferences';
+import { createMemoryLinkOpener, type MemoryLinkOpener } from './memoryLinkOpener';
 import { createMemorySecureStore, type MemorySecureStore } from './memorySecureStore';
+import { createMemoryUpdateChannel, type MemoryUpdateChannel } from './memoryUpdateChannel';
 
 export { createMemoryPreferenceStore, type MemoryPreferenceStore } from './memoryPreferences';
 export { createMemorySecureStore, type MemorySecureStore } from './memorySecureStore';
+export { createMemoryLinkOpener, type MemoryLinkOpener } from './memoryLinkOpener';
+export {
+  createMemoryUpdateChannel,
+  type MemoryUpdateChannel,
+  type MemoryUpdateChannelOptions,
+} from './memoryUpdateChannel';
 
 export interface MemoryPlatformOptions {
   /** Stored preference texts by key (flags as "true"/"false"). */
@@ -12,12 +20,16 @@ export interface MemoryPlatformOptions {
   secure?: Readonly<Record<string, string>>;
   device?: Partial<DeviceFacts>;
   package?: Partial<PackageFacts>;
+  /** Gives the platform an installer channel; without one it behaves like a plain browser. */
+  withUpdateChannel?: boolean;
 }
 
 /** A platform whose stores are plain maps, with the stores exposed for inspection. */
 export interface MemoryPlatform extends Platform {
   readonly preferences: MemoryPreferenceStore;
   readonly secureStore: MemorySecureStore;
+  readonly linkOpener: MemoryLinkOpener;
+  readonly updateChannel: MemoryUpdateChannel | undefined;
 }
 
 export const defaultMemoryDeviceFacts: DeviceFacts = {
@@ -41,5 +53,7 @@ export const createMemoryPlatform = (options: MemoryPlatformOptions = {}): Memor
     openSecureStore: () => secureStore,
     deviceInfo: { read: () => Promise.resolve(device) },
     packageInfo: { read: () => Promise.resolve(packageFacts) },
+    linkOpener: createMemoryLinkOpener(),
+    updateChannel: options.withUpdateChannel ? createMemoryUpdateChannel() : undefined,
   };
 };

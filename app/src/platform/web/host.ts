@@ -1,4 +1,4 @@
-import type { DeviceFacts, PackageFacts } from '../types';
+import type { DeviceFacts, PackageFacts, UpdateChannel } from '../types';
 
 /**
  * What a native WebView host may inject as `window.tarvelHost` before the app starts. Each member
@@ -7,6 +7,10 @@ import type { DeviceFacts, PackageFacts } from '../types';
 export interface TarvelHost {
   deviceFacts?(): Promise<DeviceFacts>;
   packageFacts?(): Promise<PackageFacts>;
+  /** Opens a link in another application; true when it did. */
+  openLink?(url: string): Promise<boolean>;
+  /** The channel "iptv/updates" to the system installer; a browser has none. */
+  updates?: UpdateChannel;
 }
 
 declare global {

@@ -1,7 +1,9 @@
 import type { Platform, SecureStore } from '../types';
+import { readHost } from './host';
 import { createIndexedDbVault } from './indexedDbVault';
 import { createSealedSecureStore } from './sealedSecureStore';
 import { createWebDeviceInfo } from './webDeviceInfo';
+import { createWebLinkOpener } from './webLinkOpener';
 import { createWebPackageInfo } from './webPackageInfo';
 import { openWebPreferences } from './webPreferences';
 
@@ -19,5 +21,8 @@ export const createWebPlatform = (): Platform => {
     },
     deviceInfo: createWebDeviceInfo(),
     packageInfo: createWebPackageInfo(),
+    linkOpener: createWebLinkOpener(),
+    // A browser cannot hand a package to an installer; only a host that brings one has it.
+    updateChannel: readHost()?.updates,
   };
 };
