@@ -139,7 +139,11 @@ function ModalLayer({
       data-focus-scope="modal"
       inert={!isTop}
     >
-      <div className="ui-modal__barrier" aria-hidden="true" onClick={dismiss} />
+      <div
+        className="ui-modal__barrier"
+        aria-hidden="true"
+        onClick={entry.barrierDismissible ? dismiss : undefined}
+      />
       <div
         ref={panelRef}
         className="ui-modal__panel"

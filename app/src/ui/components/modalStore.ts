@@ -6,6 +6,11 @@ export interface ModalOptions {
    * that is not dismissible still takes Back, so the route underneath never pops.
    */
   readonly dismissible?: boolean;
+  /**
+   * Whether a tap beside the modal dismisses it too; as `dismissible` unless told. A dialog
+   * that runs something (a download) closes only through its own actions and Back.
+   */
+  readonly barrierDismissible?: boolean;
   /** The accessible name when the content has no title of its own. */
   readonly label?: string;
 }
@@ -16,6 +21,7 @@ export interface ModalEntry {
   readonly id: number;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly dismissible: boolean;
+  readonly barrierDismissible: boolean;
   readonly label: string | undefined;
   /** What had focus when the modal was asked for; it gets focus back afterwards. */
   readonly returnFocus: Element | null;
@@ -45,10 +51,12 @@ export class ModalStore {
     options: ModalOptions = {},
   ): Promise<T | undefined> {
     const id = this.nextId++;
+    const dismissible = options.dismissible ?? true;
     const entry: ModalEntry = {
       id,
       render: (close) => render((value: T) => close(value)),
-      dismissible: options.dismissible ?? true,
+      dismissible,
+      barrierDismissible: dismissible && (options.barrierDismissible ?? true),
       label: options.label,
       returnFocus: typeof document === 'undefined' ? null : document.activeElement,
       phase: 'open',
