@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { useProvider } from '../../core/containerContext';
+import type { LocalStore } from '../../core/localStore';
+import { defineProvider } from '../../core/providers';
+import { prefsProvider } from '../../core/serviceSlots';
+
+/**
+ * Whether the lock screen has accepted the PIN in this process. It belongs to the process, not
+ * to a state container: an in-place restart (Refresh content) must not lock the viewer out
+ * again, while a new process always starts locked. It is never stored.
+ */
+export class ProcessUnlock {
+  private unlocked = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly isUnlocked = (): boolean => this.unlocked;
+
+  markUnlocked(): void {
+    if (this.unlocked) return;
+    this.unlocked = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+const processUnlock = new ProcessUnlock();
+
+/** Every container of the process reads the same flag; tests supply their own. */
+export const processUnlockProvider = defineProvider<ProcessUnlock>(
+  'processUnlockProvider',
+  () => processUnlock,
+);
+
+/** The App lock setting (`app_lock`), shown and changed by the settings screen. */
+export class AppLockSetting {
+  private on: boolean;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly store: LocalStore) {
+    this.on = store.readAppLock();
+  }
+
+  readonly isOn = (): boolean => this.on;
+
+  set(on: boolean): Promise<void> {
+    this.on = on;
+    for (const listener of [...this.listeners]) listener();
+    return this.store.writeAppLock(on);
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+export const appLockProvider = defineProvider<AppLockSetting>(
+  'appLockProvider',
+  (c) => new AppLockSetting(c.read(prefsProvider)),
+);
+
+export function useAppLockOn(): boolean {
+  const setting = useProvider(appLockProvider);
+  return useSyncExternalStore(setting.subscribe, setting.isOn);
+}
+
+export interface LockFacts {
+  readonly unlockedForProcess: boolean;
+  readonly appLock: boolean;
+  readonly hasPin: boolean;
+}
+
+/**
+ * The lock screen stands in front of the signed-in shell only while all three hold: the lock is
+ * on, a PIN exists (a lock without one could never be opened), and this process has not been
+ * unlocked yet.
+ */
+export const showsLockScreen = ({ unlockedForProcess, appLock, hasPin }: LockFacts): boolean =>
+  !unlockedForProcess && appLock && hasPin;
