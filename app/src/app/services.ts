@@ -36,6 +36,8 @@ export async function createServices(
     packageInfo: platform.packageInfo,
     linkOpener: platform.linkOpener,
     updateChannel: platform.updateChannel,
+    wakeLock: platform.wakeLock,
+    systemUi: platform.systemUi,
   };
   return { config, prefs, clientInfo, api, host };
 }

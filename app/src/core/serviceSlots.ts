@@ -1,10 +1,22 @@
 import { QueryClient } from '@tanstack/react-query';
-import type { LinkOpener, PackageInfoSource, UpdateChannel } from '../platform/types';
+import type {
+  LinkOpener,
+  PackageInfoSource,
+  ScreenWakeLock,
+  SystemUi,
+  UpdateChannel,
+} from '../platform/types';
 import type { ApiClient } from './apiClient.types';
 import { isTvPlatform } from './clientInfo';
 import type { AppConfig, ClientInfo } from './clientInfo.types';
 import type { LocalStore } from './localStore';
-import { defineProvider, defineServiceProvider, ProviderContainer, supply } from './providers';
+import {
+  defineProvider,
+  defineServiceProvider,
+  ProviderContainer,
+  supply,
+  type ProviderOverride,
+} from './providers';
 
 /** The four services live for the whole process; every container is handed the same ones. */
 export const appConfigProvider = defineServiceProvider<AppConfig>('appConfigProvider');
@@ -21,6 +33,10 @@ export interface HostFacilities {
   readonly linkOpener: LinkOpener;
   /** Absent where no system installer can be reached (a plain browser). */
   readonly updateChannel: UpdateChannel | undefined;
+  /** Keeps the screen on while the player shows. */
+  readonly wakeLock: ScreenWakeLock;
+  /** Hides the system bars while the player shows. */
+  readonly systemUi: SystemUi;
 }
 
 export const hostFacilitiesProvider =
@@ -32,6 +48,11 @@ export interface AppServices {
   readonly clientInfo: ClientInfo;
   readonly api: ApiClient;
   readonly host: HostFacilities;
+  /**
+   * Further process-lived values for slots that the parts above define (the player engine),
+   * handed to every container like the services.
+   */
+  readonly supplied?: readonly ProviderOverride[];
 }
 
 export const isTvProvider = defineProvider<boolean>('isTvProvider', (c) =>
@@ -59,4 +80,5 @@ export const createAppContainer = (services: AppServices): ProviderContainer =>
     supply(clientInfoProvider, services.clientInfo),
     supply(apiProvider, services.api),
     supply(hostFacilitiesProvider, services.host),
+    ...(services.supplied ?? []),
   ]);

@@ -52,6 +52,8 @@ export interface Platform {
   linkOpener: LinkOpener;
   /** Absent where no system installer can be reached (a plain browser). */
   updateChannel: UpdateChannel | undefined;
+  wakeLock: ScreenWakeLock;
+  systemUi: SystemUi;
 }
 
 /** Opens a web, telephone, mail or store link in another application. */
@@ -76,4 +78,21 @@ export interface UpdateChannel {
   invokeMethod(method: string, args?: Readonly<Record<string, string>>): Promise<unknown>;
   /** Opens `path` for writing, replacing any earlier file there. */
   openFile(path: string): Promise<UpdateFileWriter>;
+}
+
+/** Keeps the screen on while something plays. */
+export interface ScreenWakeLock {
+  /** Keeps the screen on until `release`; a host that cannot simply does nothing. */
+  acquire(): Promise<void>;
+  release(): Promise<void>;
+}
+
+/**
+ * How the system's own bars show: `immersiveSticky` hides them (a swipe shows them for a
+ * moment), `edgeToEdge` is the ordinary layout with the app drawn behind them.
+ */
+export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
+
+export interface SystemUi {
+  setMode(mode: SystemUiMode): Promise<void>;
 }

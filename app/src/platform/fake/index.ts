@@ -3,6 +3,12 @@ import { createMemoryPreferenceStore, type MemoryPreferenceStore } from './memor
 import { createMemoryLinkOpener, type MemoryLinkOpener } from './memoryLinkOpener';
 import { createMemorySecureStore, type MemorySecureStore } from './memorySecureStore';
 import { createMemoryUpdateChannel, type MemoryUpdateChannel } from './memoryUpdateChannel';
+import {
+  createMemorySystemUi,
+  createMemoryWakeLock,
+  type MemorySystemUi,
+  type MemoryWakeLock,
+} from './memoryPlaybackHost';
 
 export { createMemoryPreferenceStore, type MemoryPreferenceStore } from './memoryPreferences';
 export { createMemorySecureStore, type MemorySecureStore } from './memorySecureStore';
@@ -12,6 +18,13 @@ export {
   type MemoryUpdateChannel,
   type MemoryUpdateChannelOptions,
 } from './memoryUpdateChannel';
+
+export {
+  createMemorySystemUi,
+  createMemoryWakeLock,
+  type MemorySystemUi,
+  type MemoryWakeLock,
+} from './memoryPlaybackHost';
 
 export interface MemoryPlatformOptions {
   /** Stored preference texts by key (flags as "true"/"false"). */
@@ -30,6 +43,8 @@ export interface MemoryPlatform extends Platform {
   readonly secureStore: MemorySecureStore;
   readonly linkOpener: MemoryLinkOpener;
   readonly updateChannel: MemoryUpdateChannel | undefined;
+  readonly wakeLock: MemoryWakeLock;
+  readonly systemUi: MemorySystemUi;
 }
 
 export const defaultMemoryDeviceFacts: DeviceFacts = {
@@ -55,5 +70,7 @@ export const createMemoryPlatform = (options: MemoryPlatformOptions = {}): Memor
     packageInfo: { read: () => Promise.resolve(packageFacts) },
     linkOpener: createMemoryLinkOpener(),
     updateChannel: options.withUpdateChannel ? createMemoryUpdateChannel() : undefined,
+    wakeLock: createMemoryWakeLock(),
+    systemUi: createMemorySystemUi(),
   };
 };

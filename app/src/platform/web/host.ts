@@ -1,4 +1,4 @@
-import type { DeviceFacts, PackageFacts, UpdateChannel } from '../types';
+import type { DeviceFacts, PackageFacts, ScreenWakeLock, SystemUi, UpdateChannel } from '../types';
 
 /**
  * What a native WebView host may inject as `window.tarvelHost` before the app starts. Each member
@@ -11,6 +11,10 @@ export interface TarvelHost {
   openLink?(url: string): Promise<boolean>;
   /** The channel "iptv/updates" to the system installer; a browser has none. */
   updates?: UpdateChannel;
+  /** The system's screen wake lock. */
+  wakeLock?: ScreenWakeLock;
+  /** The system bars of the device. */
+  systemUi?: SystemUi;
 }
 
 declare global {

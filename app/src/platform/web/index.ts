@@ -6,6 +6,8 @@ import { createWebDeviceInfo } from './webDeviceInfo';
 import { createWebLinkOpener } from './webLinkOpener';
 import { createWebPackageInfo } from './webPackageInfo';
 import { openWebPreferences } from './webPreferences';
+import { createWebSystemUi } from './webSystemUi';
+import { createWebWakeLock } from './webWakeLock';
 
 export type { TarvelHost } from './host';
 export type { DeviceProfile } from './deviceProfile';
@@ -24,5 +26,7 @@ export const createWebPlatform = (): Platform => {
     linkOpener: createWebLinkOpener(),
     // A browser cannot hand a package to an installer; only a host that brings one has it.
     updateChannel: readHost()?.updates,
+    wakeLock: readHost()?.wakeLock ?? createWebWakeLock(document, navigator),
+    systemUi: readHost()?.systemUi ?? createWebSystemUi(document, navigator),
   };
 };
