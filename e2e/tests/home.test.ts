@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
-import { remote } from '../support/remote';
+import { focusWithArrows, remote } from '../support/remote';
 import {
   focusedPlace,
   newScreenContext,
@@ -39,13 +39,43 @@ async function openHome(profile: 'tv' | 'phone', screen: Screen, storeCode = 'DE
   return { context, page };
 }
 
-/** Waits until the first poster of the first row has been drawn, so screenshots show artwork. */
+/** Waits until the first tile of the first row has drawn its artwork. */
 const firstArtworkDrawn = (page: Page) =>
   page.waitForFunction(
-    () => document.querySelector('.ui-content-row .ui-artwork[data-state="loaded"]') !== null,
+    () =>
+      document.querySelector('.ui-content-row .ui-artwork')?.getAttribute('data-state') ===
+      'loaded',
     undefined,
     { timeout: 20_000 },
   );
+
+/** Waits (a while at most) until every artwork on screen has loaded or given up. */
+const artworkOnScreenSettled = (page: Page) =>
+  page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('.ui-artwork')).every((artwork) => {
+          const box = artwork.getBoundingClientRect();
+          const onScreen =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          const state = artwork.getAttribute('data-state');
+          return !onScreen || state === 'loaded' || state === 'failed' || state === 'placeholder';
+        }),
+      undefined,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+
+/** The home screen of a store on both TV screens, each in a context of its own density. */
+async function screenshotOnTvScreens(storeCode: string, name: string) {
+  for (const screen of tvScreens) {
+    const { context, page } = await openHome('tv', screen, storeCode);
+    await firstArtworkDrawn(page);
+    await artworkOnScreenSettled(page);
+    await screenshot(page, `${name}-${screen.width}x${screen.height}`);
+    await context.close();
+  }
+}
 
 describe('home on the TV with the remote', () => {
   it('starts on the first continue-watching tile and reaches every row and the rail', async () => {
@@ -53,11 +83,6 @@ describe('home on the TV with the remote', () => {
     await expect.poll(() => focusedPlace(page), { timeout: 15_000 }).toBe('row:Continue watching');
     await firstArtworkDrawn(page);
     expect(await headings(page)).toEqual(rowTitles.en);
-    for (const [index, screen] of tvScreens.entries()) {
-      if (index > 0) await page.setViewportSize(screen);
-      await screenshot(page, `home-tv-en-${screen.width}x${screen.height}`);
-    }
-    await page.setViewportSize(tvScreens[0]);
 
     // Down through every row, then back up to the featured bubbles and the header.
     const visited = new Set<string>();
@@ -73,12 +98,8 @@ describe('home on the TV with the remote', () => {
     expect(visited).toContain('featured');
 
     // Right along a row and back; Left from the row's first tile lands on the rail.
-    await expect
-      .poll(async () => {
-        await page.keyboard.press(remote.down);
-        return focusedPlace(page);
-      })
-      .toBe('row:Continue watching');
+    const firstTile = page.locator('.ui-content-row').first().locator('.focus-card').first();
+    await focusWithArrows(page, firstTile);
     const first = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await page.keyboard.press(remote.right);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).not.toBe(
@@ -110,11 +131,12 @@ describe('home on the TV with the remote', () => {
     // The rail sits at the start edge, which is the right in Arabic.
     const rail = await page.locator('.shell-rail').boundingBox();
     expect(rail && rail.x > tvScreens[1].width / 2).toBe(true);
-    for (const [index, screen] of [...tvScreens].reverse().entries()) {
-      if (index > 0) await page.setViewportSize(screen);
-      await screenshot(page, `home-tv-ar-${screen.width}x${screen.height}`);
-    }
     await context.close();
+  });
+
+  it('looks the same on a 960×540 WebView and a 1080p window, in English and Arabic', async () => {
+    await screenshotOnTvScreens('DEMO', 'home-tv-en');
+    await screenshotOnTvScreens('ARABIC', 'home-tv-ar');
   });
 });
 
@@ -127,6 +149,7 @@ describe('home on the phone by touch', () => {
       .poll(() => page.getByText('Your subscription is ending soon').isVisible())
       .toBe(true);
     expect(await page.locator('.featured-row__bubble').count()).toBeGreaterThan(1);
+    await artworkOnScreenSettled(page);
     await screenshot(page, 'home-phone-en');
 
     await page.getByRole('tab', { name: 'Series' }).tap();
@@ -147,6 +170,7 @@ describe('home on the phone by touch', () => {
     const { context, page } = await openHome('phone', phoneScreen, 'ARABIC');
     await firstArtworkDrawn(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await artworkOnScreenSettled(page);
     await screenshot(page, 'home-phone-ar');
     await context.close();
   });
