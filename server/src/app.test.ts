@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp } from './app';
+import { SignInGuard } from './auth/signInGuard';
 import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
@@ -28,6 +29,7 @@ describe('an unexpected failure', () => {
       faults: new FaultRules(),
       requests: new RequestLog(),
       seeder: new Seeder(db, demoSeed, now),
+      signIns: new SignInGuard(),
       now,
     });
     db.close(); // every query now throws

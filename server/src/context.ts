@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { AccountRecord } from './auth/accountStore';
 import type { SessionRecord } from './auth/sessionStore';
+import type { SignInGuard } from './auth/signInGuard';
 import type { Database } from './db/database';
 import type { RequestLog } from './dev/requestLog';
 import type { FaultRules } from './http/faults';
@@ -16,6 +17,8 @@ export interface AppContext {
   /** Recent requests for the tester switches; filled only with dev controls on. */
   readonly requests: RequestLog;
   readonly seeder: Seeder;
+  /** Sign-in limits and wrong-password counters; kept in memory, emptied by a restart. */
+  readonly signIns: SignInGuard;
   readonly now: () => number;
 }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
 import { createApp } from './app';
 import { pruneSessions } from './auth/sessionStore';
+import { SignInGuard } from './auth/signInGuard';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
@@ -32,7 +33,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const settings = resolveSettings(options);
   const tls = await loadOrCreateCertificate(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const now = () => Date.now();
+  const now = options.now ?? (() => Date.now());
   try {
     const seeder = new Seeder(db, demoSeed, now);
     await seeder.ensure();
@@ -44,6 +45,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       faults: new FaultRules(),
       requests: new RequestLog(),
       seeder,
+      signIns: new SignInGuard(settings.signInLimits),
       now,
     };
     const app = createApp(ctx);

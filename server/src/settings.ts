@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { defaultSignInLimits, type SignInLimits } from './auth/signInGuard';
 import { consoleLogger, type Logger } from './log';
 
 /** The server package's own folder; defaults are relative to it, not to the working directory. */
@@ -22,6 +23,10 @@ export interface ServerOptions {
   logger?: Logger;
   /** One line per request (method, path, status, duration). */
   logRequests?: boolean;
+  /** Sign-in limits, each part replacing the default's; tests raise them to reach the others. */
+  signInLimits?: Partial<SignInLimits>;
+  /** The server's clock in epoch milliseconds; tests move it. */
+  now?: () => number;
 }
 
 export interface Settings {
@@ -32,6 +37,7 @@ export interface Settings {
   readonly devControls: boolean;
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlSeconds: number;
+  readonly signInLimits: SignInLimits;
   readonly corsOrigins: readonly string[] | null;
   readonly publicUrl: string | null;
   readonly logger: Logger;
@@ -62,6 +68,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     devControls: options.devControls ?? false,
     accessTokenTtlSeconds: ttl,
     refreshTokenTtlSeconds,
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     corsOrigins: options.corsOrigins ? options.corsOrigins.map(normaliseOrigin) : null,
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : null,
     logger: options.logger ?? consoleLogger,

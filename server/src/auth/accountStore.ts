@@ -17,8 +17,6 @@ export interface AccountRecord {
   readonly expiresAt: number | null;
   /** null = no device limit. */
   readonly maxConnections: number | null;
-  readonly failedAttempts: number;
-  readonly lockedUntil: number | null;
 }
 
 interface AccountRow {
@@ -30,12 +28,10 @@ interface AccountRow {
   is_trial: number;
   expires_at: number | null;
   max_connections: number | null;
-  failed_attempts: number;
-  locked_until: number | null;
 }
 
 const columns = `id, tenant_id, username, password_hash, status, is_trial, expires_at,
-  max_connections, failed_attempts, locked_until`;
+  max_connections`;
 
 const toAccount = (row: AccountRow): AccountRecord => ({
   id: row.id,
@@ -46,8 +42,6 @@ const toAccount = (row: AccountRow): AccountRecord => ({
   isTrial: row.is_trial === 1,
   expiresAt: row.expires_at,
   maxConnections: row.max_connections,
-  failedAttempts: row.failed_attempts,
-  lockedUntil: row.locked_until,
 });
 
 /** User names are matched without regard to case within a store. */
@@ -117,8 +111,7 @@ export function updateAccount(db: Database, id: number, patch: AccountPatch): vo
   if (!current) return;
   statement(
     db,
-    `UPDATE accounts SET status = ?, is_trial = ?, expires_at = ?, max_connections = ?,
-       failed_attempts = 0, locked_until = NULL
+    `UPDATE accounts SET status = ?, is_trial = ?, expires_at = ?, max_connections = ?
      WHERE id = ?`,
   ).run(
     patch.status ?? current.status,
@@ -126,39 +119,6 @@ export function updateAccount(db: Database, id: number, patch: AccountPatch): vo
     patch.expiresAt !== undefined ? patch.expiresAt : current.expiresAt,
     patch.maxConnections !== undefined ? patch.maxConnections : current.maxConnections,
     id,
-  );
-}
-
-export interface LockoutPolicy {
-  readonly maxFailures: number;
-  readonly lockMs: number;
-}
-
-/** Counts a wrong password; the failure that reaches the limit locks the account. */
-export function recordFailedSignIn(
-  db: Database,
-  accountId: number,
-  now: number,
-  policy: LockoutPolicy,
-): { locked: boolean } {
-  return db.transaction(() => {
-    const row = statement(
-      db,
-      `UPDATE accounts SET failed_attempts = failed_attempts + 1 WHERE id = ?
-       RETURNING failed_attempts`,
-    ).get(accountId) as { failed_attempts: number } | undefined;
-    if (!row || row.failed_attempts < policy.maxFailures) return { locked: false };
-    statement(db, 'UPDATE accounts SET failed_attempts = 0, locked_until = ? WHERE id = ?').run(
-      now + policy.lockMs,
-      accountId,
-    );
-    return { locked: true };
-  })();
-}
-
-export function clearFailedSignIns(db: Database, accountId: number): void {
-  statement(db, 'UPDATE accounts SET failed_attempts = 0, locked_until = NULL WHERE id = ?').run(
-    accountId,
   );
 }
 

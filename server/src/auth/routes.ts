@@ -4,6 +4,7 @@ import { Fields } from '../http/fields';
 import { readJsonBody } from '../http/readJson';
 import { accountView } from './accountStore';
 import { callerOf, requireCaller } from './bearer';
+import { throttleAddress } from './clientAddress';
 import type { ClientFacts } from './deviceStore';
 import { renewSession } from './renewSession';
 import { countActiveDevices, revokeSession } from './sessionStore';
@@ -33,6 +34,8 @@ export function authRoutes(ctx: AppContext): Hono<AppEnv> {
       // Passwords are taken exactly as typed, spaces included.
       password: body.requiredText('password', { max: 1024 }),
       client: readClientFacts(body.requiredObject('client')),
+      // Absent only when the app is called without a socket (in-process tests).
+      address: throttleAddress(c.env?.incoming?.socket?.remoteAddress),
     });
     // A token pair must never be kept by a cache on the way.
     c.header('cache-control', 'no-store');

@@ -219,6 +219,16 @@ export function revokeAccountSessions(
   ).run(now, reason, accountId).changes;
 }
 
+/** Whether the device has held a session of the account (ended ones included, until pruned). */
+export function hasHeldSession(db: Database, accountId: number, installId: string): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM sessions WHERE account_id = ? AND install_id = ? LIMIT 1').get(
+      accountId,
+      installId,
+    ) !== undefined
+  );
+}
+
 /** Distinct devices holding a live session of the account: what the device limit counts. */
 export function countActiveDevices(db: Database, accountId: number, now: number): number {
   const row = statement(

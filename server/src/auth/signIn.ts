@@ -2,18 +2,18 @@ import type { AppContext } from '../context';
 import { ApiError } from '../http/apiError';
 import type { JsonObject } from '../http/json';
 import { findTenantById } from '../tenants/tenantStore';
-import {
-  accountRefusal,
-  clearFailedSignIns,
-  findAccount,
-  findAccountById,
-  recordFailedSignIn,
-} from './accountStore';
+import { accountRefusal, findAccount, findAccountById } from './accountStore';
 import { tenantRefusal } from './bearer';
 import { isDeviceBlocked, recordDevice, type ClientFacts } from './deviceStore';
-import { lifetimesOf, lockout } from './lifetimes';
+import { lifetimesOf } from './lifetimes';
 import { decoyHash, verifyPassword } from './passwords';
-import { countActiveDevices, createSession, revokeDeviceSessions } from './sessionStore';
+import {
+  countActiveDevices,
+  createSession,
+  hasHeldSession,
+  revokeDeviceSessions,
+} from './sessionStore';
+import { accountLocked } from './signInGuard';
 import { sessionAnswer } from './sessionAnswer';
 
 export interface SignInInput {
@@ -21,21 +21,18 @@ export interface SignInInput {
   readonly username: string;
   readonly password: string;
   readonly client: ClientFacts;
+  /** Where the attempt came from, as counted by the sign-in limits. */
+  readonly address: string;
 }
 
 const invalidCredentials = () =>
   new ApiError(401, 'INVALID_CREDENTIALS', 'The user name or password is incorrect.');
 
-function accountLocked(until: number, now: number): ApiError {
-  const seconds = Math.max(1, Math.ceil((until - now) / 1000));
-  return new ApiError(423, 'ACCOUNT_LOCKED', 'Too many failed attempts. Try again later.', {
-    headers: { 'retry-after': String(seconds) },
-  });
-}
-
 /**
  * Checks the password first and the account's standing after, so that only someone who knows
- * the password learns that an account is expired, disabled or out of devices.
+ * the password learns that an account is expired, disabled or out of devices. An unknown name
+ * goes the same way as a known one, against a decoy hash, so neither the answer nor its time
+ * tells them apart.
  */
 export async function signIn(ctx: AppContext, input: SignInInput): Promise<JsonObject> {
   const tenant = findTenantById(ctx.db, input.tenantId);
@@ -43,20 +40,37 @@ export async function signIn(ctx: AppContext, input: SignInInput): Promise<JsonO
   const tenantProblem = tenantRefusal(tenant.status);
   if (tenantProblem) throw tenantProblem;
 
+  const guard = ctx.signIns;
+  guard.checkRate(input.address, ctx.now());
   const account = findAccount(ctx.db, tenant.id, input.username);
-  if (!account) {
-    await verifyPassword(input.password, await decoyHash());
-    throw invalidCredentials();
+  const knownDevice =
+    account !== null && hasHeldSession(ctx.db, account.id, input.client.installId);
+  const admission = guard.admit(
+    {
+      address: input.address,
+      tenantId: tenant.id,
+      username: input.username,
+      installId: input.client.installId,
+      knownDeviceOf: knownDevice ? account.id : null,
+    },
+    ctx.now(),
+  );
+  if (!admission.admitted) throw accountLocked(admission.retryAfterMs);
+  const { attempt } = admission;
+
+  let matches: boolean;
+  try {
+    const stored = account?.passwordHash ?? (await decoyHash());
+    matches = await guard.checkPassword(() => verifyPassword(input.password, stored));
+  } catch (error) {
+    attempt.abandoned();
+    throw error;
   }
-  if (account.lockedUntil !== null && account.lockedUntil > ctx.now()) {
-    throw accountLocked(account.lockedUntil, ctx.now());
+  if (!account || !matches) {
+    const lockedMs = attempt.failed(ctx.now());
+    throw lockedMs > 0 ? accountLocked(lockedMs) : invalidCredentials();
   }
-  if (!(await verifyPassword(input.password, account.passwordHash))) {
-    const now = ctx.now();
-    const { locked } = recordFailedSignIn(ctx.db, account.id, now, lockout);
-    throw locked ? accountLocked(now + lockout.lockMs, now) : invalidCredentials();
-  }
-  clearFailedSignIns(ctx.db, account.id);
+  attempt.succeeded();
 
   const now = ctx.now();
   const refusal = accountRefusal(account, now);

@@ -43,6 +43,8 @@ export function tenantView(ctx: AppContext, tenant: TenantRecord): JsonObject {
 }
 
 export function accountStateView(ctx: AppContext, account: AccountRecord): JsonObject {
+  // Wrong passwords counted against the name from devices new to the account.
+  const strangers = ctx.signIns.nameCounter(account.tenantId, account.username);
   return {
     username: account.username,
     status: account.status,
@@ -50,8 +52,8 @@ export function accountStateView(ctx: AppContext, account: AccountRecord): JsonO
     expiresAt: iso(account.expiresAt),
     maxConnections: account.maxConnections,
     activeDevices: countActiveDevices(ctx.db, account.id, ctx.now()),
-    failedAttempts: account.failedAttempts,
-    lockedUntil: iso(account.lockedUntil),
+    failedAttempts: strangers.failures,
+    lockedUntil: iso(strangers.lockedUntil),
   };
 }
 

@@ -90,6 +90,7 @@ export function devRoutes(ctx: AppContext): Hono<AppEnv> {
 
   routes.post('/v1/dev/reset', async (c) => {
     await ctx.seeder.reset();
+    ctx.signIns.clear();
     ctx.faults.clear();
     ctx.requests.clear();
     return c.json({ ok: true });
@@ -186,6 +187,7 @@ export function devRoutes(ctx: AppContext): Hono<AppEnv> {
         ? (body.optionalInt('maxConnections', 1, 1000) ?? null)
         : undefined,
     });
+    ctx.signIns.forgetAccount(tenant.id, account.username, account.id);
     const updated = findAccount(ctx.db, tenant.id, account.username);
     return c.json(updated ? accountStateView(ctx, updated) : {});
   });

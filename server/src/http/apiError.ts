@@ -9,6 +9,7 @@ export type ErrorCode =
   | 'METHOD_NOT_ALLOWED'
   | 'REQUEST_TIMEOUT'
   | 'PAYLOAD_TOO_LARGE'
+  | 'RATE_LIMITED'
   | 'INVALID_CREDENTIALS'
   | 'ACCOUNT_LOCKED'
   | 'ACCOUNT_EXPIRED'
@@ -19,6 +20,7 @@ export type ErrorCode =
   | 'TENANT_SUSPENDED'
   | 'TENANT_EXPIRED'
   | 'PROVIDER_UNAVAILABLE'
+  | 'UNSUPPORTED_CONTENT'
   | 'INTERNAL';
 
 /** A failure with its answer decided: thrown by handlers, turned into the envelope in one place. */

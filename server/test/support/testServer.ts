@@ -25,6 +25,8 @@ export interface RequestOptions {
   readonly token?: string;
   /** Sends the body in chunks without a content length. */
   readonly chunked?: boolean;
+  /** The local address to connect from: any 127.x.y.z is another client on loopback. */
+  readonly from?: string;
 }
 
 export interface TestServer {
@@ -73,6 +75,7 @@ export async function startTestServer(
           headers,
           ca,
           agent: false,
+          ...(opts.from ? { localAddress: opts.from } : {}),
         },
         (res) => {
           const chunks: Buffer[] = [];

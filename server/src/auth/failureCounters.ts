@@ -1,0 +1,163 @@
+/** How many wrong passwords a counter takes, and how long it then makes its callers wait. */
+export interface FailurePolicy {
+  /** Wrong passwords before the first lock; the one that reaches the limit starts it. */
+  readonly limit: number;
+  /** The first lock. Each further wrong password doubles it, up to `maxLockMs`. */
+  readonly lockMs: number;
+  readonly maxLockMs: number;
+  /** A counter without a wrong password for this long, and not locked, is forgotten. */
+  readonly forgetMs: number;
+}
+
+/** One thing attempts are counted against: an address, a user name, a known device. */
+export interface CounterKey {
+  readonly id: string;
+  readonly policy: FailurePolicy;
+  /** Whether the right password wipes this counter (an address's count only fades with time). */
+  readonly clearedBySuccess: boolean;
+}
+
+interface Counter {
+  failures: number;
+  /** Attempts let through whose password is still being checked. */
+  pending: number;
+  lockedUntil: number;
+  lastFailureAt: number;
+}
+
+/** An admitted attempt; exactly one of its outcomes must be reported. */
+export interface Attempt {
+  /** Returns how long the keys are now locked for, or 0 when this failure locked nothing. */
+  failed(now: number): number;
+  succeeded(): void;
+  /** The password was never checked (the work queue was full): nothing is counted. */
+  abandoned(): void;
+}
+
+export type Admission =
+  | { readonly admitted: true; readonly attempt: Attempt }
+  | { readonly admitted: false; readonly retryAfterMs: number };
+
+export const lockFor = (policy: FailurePolicy, failures: number): number =>
+  failures < policy.limit
+    ? 0
+    : Math.min(policy.maxLockMs, policy.lockMs * 2 ** Math.min(30, failures - policy.limit));
+
+/**
+ * Wrong-password counters that are checked and reserved in one step, before the password is
+ * checked: an attempt counts as pending from admission until its outcome, so however many
+ * arrive at once, no more passwords are checked than the limit leaves room for. Once a lock has
+ * run out, attempts are let through one at a time, and each wrong one locks for twice as long.
+ */
+export class FailureCounters {
+  private readonly counters = new Map<string, Counter>();
+
+  constructor(private readonly maxEntries = 100_000) {}
+
+  admit(keys: readonly CounterKey[], now: number): Admission {
+    let retryAfterMs = 0;
+    for (const key of keys) {
+      const counter = this.current(key, now);
+      if (!counter) continue;
+      if (counter.lockedUntil > now) {
+        retryAfterMs = Math.max(retryAfterMs, counter.lockedUntil - now);
+        continue;
+      }
+      const room = counter.failures < key.policy.limit ? key.policy.limit - counter.failures : 1;
+      if (counter.pending >= room) {
+        retryAfterMs = Math.max(
+          retryAfterMs,
+          lockFor(key.policy, counter.failures + counter.pending + 1),
+        );
+      }
+    }
+    if (retryAfterMs > 0) return { admitted: false, retryAfterMs };
+
+    const held = keys.map((key) => ({ key, counter: this.upsert(key.id) }));
+    for (const { counter } of held) counter.pending += 1;
+    let settled = false;
+    const settle = (outcome: (key: CounterKey, counter: Counter) => void) => {
+      if (settled) throw new Error('An attempt was settled twice');
+      settled = true;
+      for (const { key, counter } of held) {
+        counter.pending -= 1;
+        outcome(key, counter);
+      }
+    };
+    return {
+      admitted: true,
+      attempt: {
+        failed: (at) => {
+          let locked = 0;
+          settle((key, counter) => {
+            counter.failures += 1;
+            counter.lastFailureAt = at;
+            const lock = lockFor(key.policy, counter.failures);
+            if (lock > 0) {
+              counter.lockedUntil = at + lock;
+              locked = Math.max(locked, lock);
+            }
+          });
+          return locked;
+        },
+        succeeded: () =>
+          settle((key, counter) => {
+            if (!key.clearedBySuccess) return;
+            counter.failures = 0;
+            counter.lockedUntil = 0;
+          }),
+        abandoned: () => settle(() => {}),
+      },
+    };
+  }
+
+  /** The state of one counter, for the tester's view. */
+  peek(id: string): { readonly failures: number; readonly lockedUntil: number | null } {
+    const counter = this.counters.get(id);
+    return {
+      failures: counter?.failures ?? 0,
+      lockedUntil: counter && counter.lockedUntil > 0 ? counter.lockedUntil : null,
+    };
+  }
+
+  /** Forgets the counters whose id passes the test (a tester changed the account). */
+  forget(test: (id: string) => boolean): void {
+    // Attempts still in flight settle on the removed counter and count for nothing.
+    for (const id of [...this.counters.keys()]) if (test(id)) this.counters.delete(id);
+  }
+
+  clear(): void {
+    this.forget(() => true);
+  }
+
+  private current(key: CounterKey, now: number): Counter | undefined {
+    const counter = this.counters.get(key.id);
+    if (!counter) return undefined;
+    const quiet =
+      counter.pending === 0 &&
+      counter.lockedUntil <= now &&
+      now - counter.lastFailureAt >= key.policy.forgetMs;
+    if (quiet) {
+      this.counters.delete(key.id);
+      return undefined;
+    }
+    return counter;
+  }
+
+  private upsert(id: string): Counter {
+    const existing = this.counters.get(id);
+    if (existing) return existing;
+    // Bounded: the oldest counter makes room. Filling the table takes many addresses, each of
+    // which is itself counted.
+    if (this.counters.size >= this.maxEntries) {
+      for (const [oldId, oldCounter] of this.counters) {
+        if (oldCounter.pending > 0) continue;
+        this.counters.delete(oldId);
+        break;
+      }
+    }
+    const counter: Counter = { failures: 0, pending: 0, lockedUntil: 0, lastFailureAt: 0 };
+    this.counters.set(id, counter);
+    return counter;
+  }
+}
