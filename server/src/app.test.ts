@@ -38,7 +38,10 @@ describe('an unexpected failure', () => {
       const response = await app.request('/v1/client/auth/refresh', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ refreshToken: 'secret-refresh-token' }),
+        body: JSON.stringify({
+          refreshToken: 'secret-refresh-token',
+          client: { installId: 'device-a' },
+        }),
       });
       expect(response.status).toBe(500);
       expect(await response.json()).toEqual({

@@ -37,6 +37,7 @@ export interface Settings {
   readonly devControls: boolean;
   readonly accessTokenTtlSeconds: number;
   readonly refreshTokenTtlSeconds: number;
+  readonly sessionLifetimeSeconds: number;
   readonly signInLimits: SignInLimits;
   readonly corsOrigins: readonly string[] | null;
   readonly publicUrl: string | null;
@@ -46,7 +47,10 @@ export interface Settings {
 
 export const defaultPort = 8443;
 export const defaultAccessTokenTtlSeconds = 900;
+/** A refresh token unused this long is dead: a device away for a month signs in again. */
 const refreshTokenTtlSeconds = 30 * 24 * 3600;
+/** Every session ends this long after its sign-in, however often it was renewed. */
+const sessionLifetimeSeconds = 90 * 24 * 3600;
 
 export function resolveSettings(options: ServerOptions): Settings {
   const port = options.port ?? defaultPort;
@@ -68,6 +72,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     devControls: options.devControls ?? false,
     accessTokenTtlSeconds: ttl,
     refreshTokenTtlSeconds,
+    sessionLifetimeSeconds,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     corsOrigins: options.corsOrigins ? options.corsOrigins.map(normaliseOrigin) : null,
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : null,

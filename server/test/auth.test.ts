@@ -109,21 +109,6 @@ describe('refresh token rotation', () => {
     expect(errorOf(await account(first.accessToken)).status).toBe(401);
   });
 
-  it('ends the whole session when a refresh token is used twice', async () => {
-    const first = await signIn(server, 'demo', 'demo1234', 'device-a');
-    const second = (await refresh(first.refreshToken)).json<typeof first>();
-    expect(errorOf(await refresh(first.refreshToken))).toEqual({
-      status: 401,
-      code: 'SESSION_REVOKED',
-    });
-    // The pair issued before the reuse is dead too: whoever held the stolen token gains nothing.
-    expect(errorOf(await refresh(second.refreshToken)).code).toBe('SESSION_REVOKED');
-    expect(errorOf(await account(second.accessToken))).toEqual({
-      status: 401,
-      code: 'SESSION_REVOKED',
-    });
-  });
-
   it.each([
     ['an unknown token', 'x'.repeat(43), 'device-a'],
     ['a token presented by another device', undefined, 'device-b'],

@@ -3,7 +3,8 @@ import { ApiError } from '../http/apiError';
 import type { JsonObject } from '../http/json';
 import { accountRefusal, findAccountById } from './accountStore';
 import { isDeviceBlocked, touchDevice } from './deviceStore';
-import { lifetimesOf } from './lifetimes';
+import { lifetimesOf, refreshGraceMs } from './lifetimes';
+import { openPair } from './sealedPair';
 import { sessionAnswer } from './sessionAnswer';
 import {
   findRefreshToken,
@@ -11,13 +12,14 @@ import {
   revokeSession,
   rotateSession,
   type IssuedTokens,
+  type RefreshTokenRecord,
   type RevokeReason,
   type SessionRecord,
 } from './sessionStore';
 
 export interface RenewInput {
   readonly refreshToken: string;
-  readonly installId: string | undefined;
+  readonly installId: string;
   readonly appVersion: string | undefined;
 }
 
@@ -28,8 +30,24 @@ type Outcome =
   | { readonly ok: false; readonly error: ApiError };
 
 /**
+ * The pair a spent refresh token was exchanged for, when the same device presents it again
+ * within the grace window and that pair is still the session's newest. Anything else is reuse.
+ */
+function graceAnswer(
+  record: RefreshTokenRecord,
+  input: RenewInput,
+  session: SessionRecord,
+  now: number,
+): IssuedTokens | null {
+  if (record.usedAt === null || record.successorSealed === null) return null;
+  if (now - record.usedAt > refreshGraceMs || input.installId !== session.installId) return null;
+  return openPair(record.successorSealed, input.refreshToken, session.id);
+}
+
+/**
  * Rotating refresh: each refresh token works once. A token presented a second time means two
- * parties hold it, so the whole session ends and neither can go on with it.
+ * parties hold it, so the whole session ends and neither can go on with it — unless it is the
+ * same device again within moments of the rotation, which gets the same new pair.
  */
 export function renewSession(ctx: AppContext, input: RenewInput): JsonObject {
   const now = ctx.now();
@@ -43,11 +61,10 @@ export function renewSession(ctx: AppContext, input: RenewInput): JsonObject {
     if (!record) return { ok: false, error: revoked() };
     const session = findSession(ctx.db, record.sessionId);
     if (!session || session.revokedAt !== null) return { ok: false, error: revoked() };
-    if (record.usedAt !== null) return end(session, 'refresh-token-reuse');
+    const repeated = graceAnswer(record, input, session, now);
+    if (record.usedAt !== null && !repeated) return end(session, 'refresh-token-reuse');
     if (session.refreshExpiresAt <= now) return end(session, 'refresh-expired');
-    if (input.installId !== undefined && input.installId !== session.installId) {
-      return end(session, 'device-mismatch');
-    }
+    if (input.installId !== session.installId) return end(session, 'device-mismatch');
     const account = findAccountById(ctx.db, session.accountId);
     if (!account) return { ok: false, error: revoked() };
     const refusal = accountRefusal(account, now);
@@ -55,6 +72,7 @@ export function renewSession(ctx: AppContext, input: RenewInput): JsonObject {
     if (isDeviceBlocked(ctx.db, session.tenantId, session.installId)) {
       return { ok: false, error: new ApiError(403, 'DEVICE_BLOCKED', 'This device is blocked.') };
     }
+    if (repeated) return { ok: true, session, tokens: repeated };
     const tokens = rotateSession(
       ctx.db,
       session,

@@ -44,11 +44,14 @@ export function authRoutes(ctx: AppContext): Hono<AppEnv> {
 
   routes.post('/v1/client/auth/refresh', async (c) => {
     const body = Fields.of(await readJsonBody(c.req.raw));
-    const client = body.optionalObject('client');
+    const refreshToken = body.requiredText('refreshToken', { max: 512 });
+    // The refresh token is bound to its device: without the install id there is nothing to
+    // check it against.
+    const client = body.requiredObject('client');
     const answer = renewSession(ctx, {
-      refreshToken: body.requiredText('refreshToken', { max: 512 }),
-      installId: client?.optionalText('installId', { max: 128, trim: true }),
-      appVersion: client?.optionalText('appVersion', { ...optionalFact, max: 64 }),
+      refreshToken,
+      installId: client.requiredText('installId', { max: 128, trim: true }),
+      appVersion: client.optionalText('appVersion', { ...optionalFact, max: 64 }),
     });
     c.header('cache-control', 'no-store');
     return c.json(answer);

@@ -1,6 +1,7 @@
 import type { Database } from '../db/database';
 import { statement } from '../db/statements';
 import type { ClientFacts } from './deviceStore';
+import { sealPair } from './sealedPair';
 import { newSessionId, newToken, tokenDigest } from './tokens';
 
 export type RevokeReason =
@@ -36,7 +37,19 @@ export interface IssuedTokens {
 
 export interface TokenLifetimes {
   readonly accessMs: number;
+  /** How long a refresh token stays usable; each rotation starts it again, within the end. */
   readonly refreshMs: number;
+  /** How long a session lasts from its sign-in, however often it is renewed. */
+  readonly sessionMs: number;
+}
+
+/** The expiries of a pair issued at `now` in a session that began at `startedAt`. */
+function expiriesAt(now: number, startedAt: number, lifetimes: TokenLifetimes) {
+  const end = startedAt + lifetimes.sessionMs;
+  return {
+    accessExpiresAt: Math.min(now + lifetimes.accessMs, end),
+    refreshExpiresAt: Math.min(now + lifetimes.refreshMs, end),
+  };
 }
 
 interface SessionRow {
@@ -83,7 +96,7 @@ export function createSession(
   const id = newSessionId();
   const accessToken = newToken();
   const refreshToken = newToken();
-  const accessExpiresAt = now + lifetimes.accessMs;
+  const { accessExpiresAt, refreshExpiresAt } = expiriesAt(now, now, lifetimes);
   statement(
     db,
     `INSERT INTO sessions (id, tenant_id, account_id, install_id, platform, channel, app_version,
@@ -99,7 +112,7 @@ export function createSession(
     input.client.appVersion ?? null,
     tokenDigest(accessToken),
     accessExpiresAt,
-    now + lifetimes.refreshMs,
+    refreshExpiresAt,
     now,
     now,
   );
@@ -125,19 +138,26 @@ export function findSessionByAccessToken(db: Database, token: string): SessionRe
 export interface RefreshTokenRecord {
   readonly sessionId: string;
   readonly usedAt: number | null;
+  /** The pair this token was exchanged for, while it is the session's newest rotation. */
+  readonly successorSealed: string | null;
 }
 
 export function findRefreshToken(db: Database, token: string): RefreshTokenRecord | null {
   const row = statement(
     db,
-    'SELECT session_id, used_at FROM refresh_tokens WHERE token_hash = ?',
-  ).get(tokenDigest(token)) as { session_id: string; used_at: number | null } | undefined;
-  return row ? { sessionId: row.session_id, usedAt: row.used_at } : null;
+    'SELECT session_id, used_at, successor_sealed FROM refresh_tokens WHERE token_hash = ?',
+  ).get(tokenDigest(token)) as
+    { session_id: string; used_at: number | null; successor_sealed: string | null } | undefined;
+  return row
+    ? { sessionId: row.session_id, usedAt: row.used_at, successorSealed: row.successor_sealed }
+    : null;
 }
 
 /**
  * Spends the presented refresh token and issues the session's next pair. The old access token
- * stops working at once: only the newest pair of a session is ever valid.
+ * stops working at once: only the newest pair of a session is ever valid. The new pair is kept
+ * sealed under the spent token for a moment (see `renewSession`); an older rotation's sealed
+ * pair is wiped, since that pair is no longer valid. Expiries never pass the session's end.
  */
 export function rotateSession(
   db: Database,
@@ -149,9 +169,19 @@ export function rotateSession(
 ): IssuedTokens {
   const accessToken = newToken();
   const refreshToken = newToken();
-  const accessExpiresAt = now + lifetimes.accessMs;
-  statement(db, 'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(
+  const { accessExpiresAt, refreshExpiresAt } = expiriesAt(now, session.createdAt, lifetimes);
+  const tokens = { accessToken, refreshToken, accessExpiresAt };
+  statement(
+    db,
+    `UPDATE refresh_tokens SET successor_sealed = NULL
+     WHERE session_id = ? AND successor_sealed IS NOT NULL`,
+  ).run(session.id);
+  statement(
+    db,
+    'UPDATE refresh_tokens SET used_at = ?, successor_sealed = ? WHERE token_hash = ?',
+  ).run(
     now,
+    sealPair(tokens, presentedRefreshToken, session.id),
     tokenDigest(presentedRefreshToken),
   );
   statement(
@@ -159,16 +189,9 @@ export function rotateSession(
     `UPDATE sessions SET access_token_hash = ?, access_expires_at = ?, refresh_expires_at = ?,
        last_seen_at = ?, app_version = COALESCE(?, app_version)
      WHERE id = ?`,
-  ).run(
-    tokenDigest(accessToken),
-    accessExpiresAt,
-    now + lifetimes.refreshMs,
-    now,
-    appVersion,
-    session.id,
-  );
+  ).run(tokenDigest(accessToken), accessExpiresAt, refreshExpiresAt, now, appVersion, session.id);
   insertRefreshToken(db, session.id, refreshToken, now);
-  return { accessToken, refreshToken, accessExpiresAt };
+  return tokens;
 }
 
 function insertRefreshToken(db: Database, sessionId: string, token: string, now: number): void {

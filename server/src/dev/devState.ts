@@ -71,6 +71,7 @@ export function devState(ctx: AppContext): JsonObject {
       devControls: ctx.settings.devControls,
       accessTokenTtlSeconds: ctx.settings.accessTokenTtlSeconds,
       refreshTokenTtlSeconds: ctx.settings.refreshTokenTtlSeconds,
+      sessionLifetimeSeconds: ctx.settings.sessionLifetimeSeconds,
     },
     tenants: tenants.map((tenant) => ({
       ...tenantView(ctx, tenant),

@@ -134,6 +134,7 @@ export interface SignedIn {
   readonly accessToken: string;
   readonly refreshToken: string;
   readonly sessionId: string;
+  readonly accessTokenExpiresAt: string;
   readonly account: Record<string, unknown>;
   readonly version: Record<string, unknown>;
 }
