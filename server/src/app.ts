@@ -13,6 +13,7 @@ import { apiCors } from './http/cors';
 import { faultInjection } from './http/faults';
 import { serveClient, serveFile } from './http/staticFiles';
 import { libraryRoutes } from './library/routes';
+import { logText } from './log';
 import { serverRoot } from './settings';
 import { tenantRoutes } from './tenants/routes';
 
@@ -81,7 +82,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
         ...error.headers,
       });
     }
-    settings.logger.error(`Unexpected failure in ${c.req.method} ${c.req.path}`, error);
+    settings.logger.error(`Unexpected failure in ${c.req.method} ${logText(c.req.path)}`, error);
     return c.json(errorEnvelope('INTERNAL', 'Something went wrong on the server.'), 500);
   });
 
@@ -94,6 +95,6 @@ function accessLog(ctx: AppContext): MiddlewareHandler<AppEnv> {
     const started = performance.now();
     await next();
     const ms = Math.round(performance.now() - started);
-    ctx.settings.logger.info(`${c.req.method} ${c.req.path} ${c.res.status} ${ms}ms`);
+    ctx.settings.logger.info(`${c.req.method} ${logText(c.req.path)} ${c.res.status} ${ms}ms`);
   };
 }

@@ -19,7 +19,15 @@ export async function readJsonBody(request: Request, limit = maxBodyBytes): Prom
   if (request.body) {
     const reader = request.body.getReader();
     for (;;) {
-      const { done, value } = await reader.read();
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch {
+        // The client closed the connection mid-body: nobody is left to answer, and nothing
+        // went wrong here, so it is an ordinary refusal rather than a server failure.
+        throw validationFailed('The request body was cut off.');
+      }
+      const { done, value } = chunk;
       if (done) break;
       total += value.byteLength;
       if (total > limit) {
