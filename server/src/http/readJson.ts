@@ -19,7 +19,7 @@ export async function readJsonBody(request: Request, limit = maxBodyBytes): Prom
   if (request.body) {
     const reader = request.body.getReader();
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
+      let chunk: Awaited<ReturnType<typeof reader.read>>;
       try {
         chunk = await reader.read();
       } catch {
