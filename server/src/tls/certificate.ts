@@ -1,7 +1,13 @@
 import { createPrivateKey, X509Certificate } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { generate } from 'selfsigned';
+import {
+  ensurePrivateDir,
+  narrowIfPresent,
+  privateFileMode,
+  refuseIfShared,
+} from '../privateFiles';
 
 export interface TlsMaterial {
   readonly key: string;
@@ -21,10 +27,13 @@ const renewBeforeMs = 7 * 24 * 3600 * 1000;
 export async function loadOrCreateCertificate(dataDir: string): Promise<TlsMaterial> {
   const certPath = path.join(dataDir, certFile);
   const keyPath = path.join(dataDir, keyFile);
+  ensurePrivateDir(dataDir);
+  // A key others could read may already be copied; serving with it would hide that.
+  refuseIfShared(keyPath, 'The TLS key');
+  narrowIfPresent(certPath);
   const existing = await readExisting(certPath, keyPath);
   if (existing) return existing;
 
-  await mkdir(dataDir, { recursive: true });
   const notBeforeDate = new Date(Date.now() - 60_000);
   const notAfterDate = new Date(notBeforeDate.getTime() + validityDays * 24 * 3600 * 1000);
   const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
@@ -47,8 +56,14 @@ export async function loadOrCreateCertificate(dataDir: string): Promise<TlsMater
       },
     ],
   });
-  await writeFile(keyPath, pems.private, { mode: 0o600 });
-  await writeFile(certPath, pems.cert, { mode: 0o644 });
+  // The mode given to writeFile applies only to a new file; chmod covers one being replaced.
+  for (const [file, text] of [
+    [keyPath, pems.private],
+    [certPath, pems.cert],
+  ] as const) {
+    await writeFile(file, text, { mode: privateFileMode });
+    await chmod(file, privateFileMode);
+  }
   return { key: pems.private, cert: pems.cert };
 }
 
