@@ -15,7 +15,9 @@ import { serveClient, serveFile } from './http/staticFiles';
 import { libraryRoutes } from './library/routes';
 import { logText } from './log';
 import { serverRoot } from './settings';
+import { supportSwitchRoutes } from './support/routes';
 import { tenantRoutes } from './tenants/routes';
+import { updateRoutes } from './updates/routes';
 
 const brandAssetsDir = path.join(serverRoot, 'assets', 'brand');
 const brandPrefix = '/assets/brand/';
@@ -52,7 +54,9 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   app.route('/', catalogRoutes(ctx));
   app.route('/', libraryRoutes(ctx));
   app.route('/', artworkRoutes(ctx));
+  app.route('/', updateRoutes(ctx));
   if (settings.devControls) app.route('/', devRoutes(ctx));
+  if (settings.devControls) app.route('/', supportSwitchRoutes(ctx));
 
   app.get(`${brandPrefix}*`, async (c) => {
     const file = await serveFile(

@@ -41,7 +41,14 @@ describe('a restart on the same data folder', () => {
     const state = (await second.request('GET', '/v1/dev/state')).json<{
       tenants: { code: string; maintenance: { enabled: boolean }; accounts: unknown[] }[];
     }>();
-    expect(state.tenants.map((t) => t.code)).toEqual(['ARABIC', 'DEMO', 'NOLOGO', 'QUIET']);
+    expect(state.tenants.map((t) => t.code)).toEqual([
+      'ARABIC',
+      'DEMO',
+      'LINKS',
+      'NOLOGO',
+      'QUIET',
+      'UPDATE',
+    ]);
     expect(state.tenants.every((t) => t.accounts.length === 5)).toBe(true);
     expect(state.tenants.find((t) => t.code === 'DEMO')?.maintenance.enabled).toBe(true);
   });

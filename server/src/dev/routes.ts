@@ -11,7 +11,9 @@ import { notFound, validationFailed } from '../http/apiError';
 import { answerFormNames } from '../http/answerForms';
 import { faultBodies, type FaultDefinition } from '../http/faults';
 import { Fields } from '../http/fields';
+import { publicOrigin } from '../http/origin';
 import { readJsonBody } from '../http/readJson';
+import { readLink, updateSchemes } from '../links/linkRules';
 import {
   anyClient,
   tenantStatuses,
@@ -34,7 +36,6 @@ import { catalogFacts } from './catalogFacts';
 import { accountStateView, devState, tenantView } from './devState';
 
 const text = { max: 1000, trim: true } as const;
-const url = { max: 2000, trim: true } as const;
 const dayMs = 24 * 3600 * 1000;
 
 function readLocalized(fields: Fields, key: string): Localized | null | undefined {
@@ -51,14 +52,6 @@ function readVersion(fields: Fields, key: string): string | null | undefined {
   const value = fields.patchText(key, { max: 32, trim: true });
   if (typeof value === 'string' && !isVersionText(value)) {
     throw validationFailed(`body.${key} must look like 1.2.3.`);
-  }
-  return value;
-}
-
-function readUrl(fields: Fields, key: string): string | null | undefined {
-  const value = fields.patchText(key, url);
-  if (typeof value === 'string' && !URL.canParse(value)) {
-    throw validationFailed(`body.${key} must be an absolute URL.`);
   }
   return value;
 }
@@ -146,6 +139,7 @@ export function devRoutes(ctx: AppContext): Hono<AppEnv> {
       downloadUrl: null,
       storeUrl: null,
     };
+    const origin = publicOrigin(ctx, c);
     const blocked = body.patchTextList('blockedVersions', { max: 32 }, 50);
     if (blocked?.some((version) => !isVersionText(version))) {
       throw validationFailed('body.blockedVersions must hold versions like 1.2.3.');
@@ -158,8 +152,8 @@ export function devRoutes(ctx: AppContext): Hono<AppEnv> {
       minimumVersion: pick(readVersion(body, 'minimumVersion'), current.minimumVersion),
       blockedVersions: blocked === undefined ? current.blockedVersions : (blocked ?? []),
       releaseNotes: pick(readLocalized(body, 'releaseNotes'), current.releaseNotes),
-      downloadUrl: pick(readUrl(body, 'downloadUrl'), current.downloadUrl),
-      storeUrl: pick(readUrl(body, 'storeUrl'), current.storeUrl),
+      downloadUrl: pick(readLink(body, 'downloadUrl', updateSchemes, origin), current.downloadUrl),
+      storeUrl: pick(readLink(body, 'storeUrl', updateSchemes, origin), current.storeUrl),
     });
     return c.json(freshView(tenant));
   });

@@ -1,4 +1,5 @@
 import { anyClient, type BrandColorsRecord } from '../tenants/model';
+import { settingsDemoStores } from '../updates/demoStores';
 import type { SeedData, SeedTenant } from './seedTypes';
 
 /*
@@ -265,7 +266,7 @@ const quiet: SeedTenant = {
 
 export const demoSeed: SeedData = {
   catalogs: [mainCatalog],
-  tenants: [demo, arabic, noLogo, quiet],
+  tenants: [demo, arabic, noLogo, quiet, ...settingsDemoStores],
   libraries: [{ tenantId: demo.id, username: 'demo' }],
   accounts: [
     {
