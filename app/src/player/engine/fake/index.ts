@@ -24,6 +24,8 @@ export interface FakeEngineOptions {
   readonly refuse?: readonly string[];
   /** What `getProperty` answers per name; a name without an answer reads as "". */
   readonly answers?: Readonly<Record<string, string>>;
+  /** What `open` rejects with, as a host whose channel broke. */
+  readonly openError?: Error;
 }
 
 /**
@@ -39,6 +41,7 @@ export class FakePlayerEngine implements PlayerEngine {
   readonly answers: Map<string, string>;
   readonly refused: Set<string>;
   disposed = false;
+  openError: Error | undefined;
   attachedTo: HTMLElement | undefined;
 
   private readonly events = createEventHub<EngineEventMap>();
@@ -48,6 +51,7 @@ export class FakePlayerEngine implements PlayerEngine {
   constructor(config: VideoOutputConfig, options: FakeEngineOptions = {}) {
     this.refused = new Set(options.refuse);
     this.answers = new Map(Object.entries(options.answers ?? {}));
+    this.openError = options.openError;
     const firstFrame = new Promise<void>((resolve) => {
       this.resolveFirstFrame = resolve;
     });
@@ -112,6 +116,7 @@ export class FakePlayerEngine implements PlayerEngine {
 
   async open(url: string, options: OpenOptions = {}): Promise<void> {
     this.record({ method: 'open', url, start: options.start });
+    if (this.openError) throw this.openError;
   }
 
   async play(): Promise<void> {
@@ -205,6 +210,7 @@ export const createFakeEngineFactory = (
       const engine = new FakePlayerEngine(output, {
         refuse: own?.refuse ?? options.refuse,
         answers: own?.answers ?? options.answers,
+        openError: own?.openError ?? options.openError,
       });
       instances.push(engine);
       return engine;
