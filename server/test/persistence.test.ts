@@ -3,6 +3,7 @@ import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { databaseFileName } from '../src/db/database';
+import { testClock } from './support/clock';
 import { signIn, startTestServer, type TestServer } from './support/testServer';
 
 const running: TestServer[] = [];
@@ -87,5 +88,38 @@ describe('a restart on the same data folder', () => {
       );
       expect({ ...after, catalog: before.catalog }).toEqual(before);
     }
+  });
+
+  it('keeps the end dates a tester set, and moves only the seeded ones', async () => {
+    const day = 24 * 3600 * 1000;
+    const clock = testClock();
+    const first = await startTestServer({ now: clock.now });
+    const setDate = '2030-01-01T00:00:00.000Z';
+    await first.request('POST', '/v1/dev/tenants/DEMO/accounts/demo', {
+      body: { expiresAt: setDate },
+    });
+    await first.request('POST', '/v1/dev/tenants/DEMO/accounts/trial', {
+      body: { expiresInDays: 1 },
+    });
+    const trialEnd = new Date(clock.now() + day).toISOString();
+    await first.close();
+
+    clock.advance(10 * day);
+    const second = await startTestServer({ now: clock.now }, first.dataDir);
+    running.push(second);
+    const state = (await second.request('GET', '/v1/dev/state')).json<{
+      tenants: { code: string; accounts: { username: string; expiresAt: string | null }[] }[];
+    }>();
+    const ends = Object.fromEntries(
+      (state.tenants.find((tenant) => tenant.code === 'DEMO')?.accounts ?? []).map((account) => [
+        account.username,
+        account.expiresAt,
+      ]),
+    );
+    expect(ends).toMatchObject({
+      demo: setDate,
+      trial: trialEnd,
+      single: new Date(clock.now() + 30 * day).toISOString(),
+    });
   });
 });

@@ -109,15 +109,18 @@ export interface AccountPatch {
 export function updateAccount(db: Database, id: number, patch: AccountPatch): void {
   const current = findAccountById(db, id);
   if (!current) return;
+  // An end date set here is the tester's: the seed no longer moves it (see `Seeder.ensure`).
   statement(
     db,
-    `UPDATE accounts SET status = ?, is_trial = ?, expires_at = ?, max_connections = ?
+    `UPDATE accounts SET status = ?, is_trial = ?, expires_at = ?, max_connections = ?,
+       expiry_set_by_tester = MAX(expiry_set_by_tester, ?)
      WHERE id = ?`,
   ).run(
     patch.status ?? current.status,
     (patch.isTrial ?? current.isTrial) ? 1 : 0,
     patch.expiresAt !== undefined ? patch.expiresAt : current.expiresAt,
     patch.maxConnections !== undefined ? patch.maxConnections : current.maxConnections,
+    patch.expiresAt !== undefined ? 1 : 0,
     id,
   );
 }

@@ -96,12 +96,14 @@ export class Seeder {
 
   /**
    * Seeded end dates are relative to now, so a data folder kept for weeks still shows a demo
-   * account that ends in a few days rather than one that ended long ago.
+   * account that ends in a few days rather than one that ended long ago. An end date a tester
+   * set stays as set.
    */
   private reanchorExpiries(now: number): void {
     const update = statement(
       this.db,
-      'UPDATE accounts SET expires_at = ? WHERE tenant_id = ? AND username = ?',
+      `UPDATE accounts SET expires_at = ?
+       WHERE tenant_id = ? AND username = ? AND expiry_set_by_tester = 0`,
     );
     for (const tenant of this.data.tenants) {
       for (const account of this.data.accounts) {

@@ -3,6 +3,7 @@ import { tenantsAccountsSessions } from './001_tenants_accounts_sessions';
 import { catalog } from './002_catalog';
 import { library } from './003_library';
 import { refreshGrace } from './004_refresh_grace';
+import { testerExpiry } from './005_tester_expiry';
 
 /** Every migration, oldest first. New ones are appended, never edited once shipped. */
 export const migrations: readonly Migration[] = [
@@ -10,4 +11,5 @@ export const migrations: readonly Migration[] = [
   catalog,
   library,
   refreshGrace,
+  testerExpiry,
 ];
