@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { e2eOrigin, screenshotsDir } from './paths';
+import { phoneScreen, tvScreens, type Screen } from './screens';
 
 export type Profile = 'tv' | 'phone';
 export type Locale = 'en' | 'ar';
@@ -35,31 +36,46 @@ export const launchBrowser = (): Promise<Browser> =>
     ],
   });
 
-const viewports: Record<Profile, { width: number; height: number }> = {
-  tv: { width: 1920, height: 1080 },
-  phone: { width: 412, height: 915 },
+const defaultScreens: Record<Profile, Screen> = {
+  tv: { width: 1920, height: 1080, deviceScaleFactor: 1 },
+  phone: phoneScreen,
 };
 
-export const newAppContext = (
+const profiles = new WeakMap<BrowserContext, Profile>();
+
+export const newAppContext = async (
   browser: Browser,
-  { profile, locale }: { profile: Profile; locale: Locale },
-): Promise<BrowserContext> =>
-  browser.newContext({
+  {
+    profile,
+    locale,
+    screen = defaultScreens[profile],
+  }: { profile: Profile; locale: Locale; screen?: Screen },
+): Promise<BrowserContext> => {
+  const context = await browser.newContext({
     ignoreHTTPSErrors: true,
-    viewport: viewports[profile],
+    viewport: { width: screen.width, height: screen.height },
     locale: locale === 'ar' ? 'ar-EG' : 'en-US',
     isMobile: profile === 'phone',
     hasTouch: profile === 'phone',
-    deviceScaleFactor: 1,
+    deviceScaleFactor: screen.deviceScaleFactor,
   });
+  profiles.set(context, profile);
+  return context;
+};
 
 /** Opens the app with the device profile forced, as a tester would in a desktop browser. */
 export const openApp = async (page: Page, profile: Profile, path = '/'): Promise<void> => {
   await page.goto(`${e2eOrigin}${path}${path.includes('?') ? '&' : '?'}profile=${profile}`);
 };
 
-/** Saves a screenshot once page transitions have settled (finite animations finished). */
-export async function screenshot(page: Page, name: string): Promise<Buffer> {
+/** Waits for the next frame to be laid out and for finite animations to finish. */
+const settle = async (page: Page): Promise<void> => {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
   await page
     .waitForFunction(
       () =>
@@ -74,5 +90,41 @@ export async function screenshot(page: Page, name: string): Promise<Buffer> {
       { timeout: 3_000 },
     )
     .catch(() => undefined);
-  return page.screenshot({ path: `${screenshotsDir}${name}.png` });
+};
+
+/** Names a TV screenshot by its viewport; the density follows from it (see `tvScreens`). */
+export const screenLabel = ({ width, height }: Screen): string => `${width}x${height}`;
+
+/**
+ * Saves a screenshot once page transitions have settled. A page of a TV context made by
+ * `newAppContext` is shot on each of `tvScreens` (`<name>-960x540.png` at density 2,
+ * `<name>-1920x1080.png` at density 1: the interface is laid out for 960×540 and zoomed, so the two must
+ * look the same) and then given its own viewport back; the last shot is returned.
+ */
+export async function screenshot(page: Page, name: string): Promise<Buffer> {
+  if (profiles.get(page.context()) !== 'tv') {
+    await settle(page);
+    return page.screenshot({ path: `${screenshotsDir}${name}.png` });
+  }
+  const own = page.viewportSize();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    let shot: Buffer | undefined;
+    for (const screen of tvScreens) {
+      await cdp.send('Emulation.setDeviceMetricsOverride', {
+        width: screen.width,
+        height: screen.height,
+        deviceScaleFactor: screen.deviceScaleFactor,
+        mobile: false,
+      });
+      await settle(page);
+      shot = await page.screenshot({ path: `${screenshotsDir}${name}-${screenLabel(screen)}.png` });
+    }
+    if (!shot) throw new Error('no TV screens to shoot on');
+    return shot;
+  } finally {
+    await cdp.detach();
+    // Playwright's own emulation, density included, comes back with the viewport.
+    if (own) await page.setViewportSize(own);
+  }
 }

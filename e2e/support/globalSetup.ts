@@ -12,10 +12,23 @@ import {
   screenshotsDir,
 } from './paths';
 
-const buildApp = (outDir: string, apiBaseUrl: string) => {
+/**
+ * A production build. The e2e mode adds the test hooks of app/src/app/e2eHooks.tsx (a screen
+ * that fails on demand, a question over any screen); a build without it has none of them.
+ */
+const buildApp = (outDir: string, apiBaseUrl: string, { withTestHooks = false } = {}) => {
   execFileSync(
     'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    [
+      'vite',
+      'build',
+      ...(withTestHooks ? ['--mode', 'e2e'] : []),
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
     {
       cwd: join(repoRoot, 'app'),
       env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: apiBaseUrl },
@@ -67,7 +80,7 @@ export default async function setup() {
   mkdirSync(screenshotsDir, { recursive: true });
   const secureBuild = join(buildsDir, 'build-https');
   const insecureBuild = join(buildsDir, 'build-http');
-  buildApp(secureBuild, e2eOrigin);
+  buildApp(secureBuild, e2eOrigin, { withTestHooks: true });
   buildApp(insecureBuild, `http://localhost:${e2ePort}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
   const servers = [

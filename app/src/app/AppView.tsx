@@ -13,11 +13,18 @@ import { OnScreenKeyboardHost } from '../ui/input/OnScreenKeyboard';
 import { applyDocumentTheme } from '../ui/theme/documentTheme';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { buildTheme, displayName } from '../ui/theme/theme';
+import { useTvViewportScale } from '../ui/theme/viewportScale';
 import { useProvider } from '../core/containerContext';
 import { useSessionState } from '../session/sessionProviders';
 import { isTvProvider, queryClientProvider } from '../core/serviceSlots';
 import { routerProvider } from '../session/sessionProviders';
+import { exposeE2eHooks, withRenderFaults } from './e2eHooks';
 import { routeTable } from './routeTable';
+
+// End-to-end builds can make a screen fail and ask a question on demand; other builds drop this.
+const e2eBuild = import.meta.env.MODE === 'e2e';
+const screens = e2eBuild ? withRenderFaults(routeTable) : routeTable;
+if (e2eBuild) exposeE2eHooks();
 
 /** The app as a function of the session state and the device class. */
 export function AppView() {
@@ -40,6 +47,7 @@ export function AppView() {
   useEffect(() => {
     applyDocumentTheme(theme);
   }, [theme]);
+  useTvViewportScale(isTv);
 
   return (
     <QueryClientProvider client={queryClient}>
@@ -48,7 +56,7 @@ export function AppView() {
           <NavigatorProvider navigator={navigator}>
             <AppBackdrop>
               <KeyLayers isTv={isTv} onBack={() => handleBack(navigator)}>
-                <RouterView navigator={navigator} routes={routeTable} />
+                <RouterView navigator={navigator} routes={screens} />
                 <ModalHost />
                 <OnScreenKeyboardHost />
                 <SnackbarHost />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useContainer, useRestartApp } from '../core/containerContext';
 import type { ProviderContainer } from '../core/providers';
+import { isTvProvider } from '../core/serviceSlots';
 import type { UiLanguage } from '../core/text';
 import {
   effectiveLanguage,
@@ -8,6 +9,7 @@ import {
   resolveUiLanguage,
 } from '../session/effectiveLanguage';
 import { sessionProvider } from '../session/sessionProviders';
+import { useTvViewportScale } from '../ui/theme/viewportScale';
 import { StartFailureApp } from './StartFailureApp';
 
 /** The viewer's language if the failed container can still tell it, else the device's. */
@@ -16,6 +18,14 @@ const languageOf = (container: ProviderContainer): UiLanguage => {
     return resolveUiLanguage(effectiveLanguage(container.read(sessionProvider).getState()));
   } catch {
     return resolveDeviceLanguage(navigator.languages);
+  }
+};
+
+const isTvOf = (container: ProviderContainer): boolean => {
+  try {
+    return container.read(isTvProvider);
+  } catch {
+    return false;
   }
 };
 
@@ -29,6 +39,7 @@ export function RenderFailureApp() {
   const container = useContainer();
   const restart = useRestartApp();
   const [retrying, setRetrying] = useState(false);
+  useTvViewportScale(isTvOf(container));
   const retry = () => {
     if (retrying) return;
     setRetrying(true);

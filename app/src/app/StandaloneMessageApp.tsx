@@ -7,6 +7,7 @@ import type { Text, UiLanguage } from '../core/text';
 import { applyDocumentTheme } from '../ui/theme/documentTheme';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { buildTheme } from '../ui/theme/theme';
+import './StandaloneMessageApp.css';
 
 export interface StandaloneMessage {
   readonly icon: ReactNode;

@@ -32,8 +32,20 @@ function scrollContainers(element: Element): Element[] {
   return containers;
 }
 
-function viewportOf(container: Element): Box {
-  if (container === (document.scrollingElement ?? document.documentElement)) {
+const isDocumentScroller = (container: Element) =>
+  container === (document.scrollingElement ?? document.documentElement);
+
+/**
+ * How many viewport pixels one of the container's own pixels covers. Under CSS zoom (the
+ * television interface) boxes are measured in viewport pixels while a container's scroll
+ * offsets and client sizes stay in its own; the document's scroller counts in viewport pixels.
+ */
+const zoomOf = (container: Element): number =>
+  isDocumentScroller(container) ? 1 : (container.currentCSSZoom ?? 1);
+
+/** The container's visible area, in viewport pixels. */
+function viewportOf(container: Element, zoom: number): Box {
+  if (isDocumentScroller(container)) {
     return {
       left: 0,
       top: 0,
@@ -43,10 +55,10 @@ function viewportOf(container: Element): Box {
   }
   const rect = container.getBoundingClientRect();
   return {
-    left: rect.left + container.clientLeft,
-    top: rect.top + container.clientTop,
-    width: container.clientWidth,
-    height: container.clientHeight,
+    left: rect.left + container.clientLeft * zoom,
+    top: rect.top + container.clientTop * zoom,
+    width: container.clientWidth * zoom,
+    height: container.clientHeight * zoom,
   };
 }
 
@@ -64,21 +76,26 @@ export function scrollIntoMiddle(element: Element, duration = focusScrollDuratio
   let shiftY = 0;
   const instant = duration <= 0 || prefersReducedMotion();
   for (const container of scrollContainers(element)) {
-    const view = viewportOf(container);
+    const zoom = zoomOf(container);
+    const view = viewportOf(container, zoom);
     const centreX = rect.left - shiftX + rect.width / 2;
     const centreY = rect.top - shiftY + rect.height / 2;
     const maxTop = Math.max(0, container.scrollHeight - container.clientHeight);
     const maxLeft = Math.max(0, container.scrollWidth - container.clientWidth);
     // Right-to-left containers count scrollLeft from 0 at the right edge down to -max.
     const rtl = getComputedStyle(container).direction === 'rtl';
-    const top = clamp(container.scrollTop + centreY - (view.top + view.height / 2), 0, maxTop);
+    const top = clamp(
+      container.scrollTop + (centreY - (view.top + view.height / 2)) / zoom,
+      0,
+      maxTop,
+    );
     const left = clamp(
-      container.scrollLeft + centreX - (view.left + view.width / 2),
+      container.scrollLeft + (centreX - (view.left + view.width / 2)) / zoom,
       rtl ? -maxLeft : 0,
       rtl ? 0 : maxLeft,
     );
-    shiftX += left - container.scrollLeft;
-    shiftY += top - container.scrollTop;
+    shiftX += (left - container.scrollLeft) * zoom;
+    shiftY += (top - container.scrollTop) * zoom;
     scrollContainerTo(container, left, top, instant ? 0 : duration);
   }
 }

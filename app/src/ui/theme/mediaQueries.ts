@@ -1,4 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { layoutViewportWidth, subscribeToLayoutViewport } from './viewportScale';
 
 const queryList = (query: string): MediaQueryList | undefined =>
   typeof window !== 'undefined' && typeof window.matchMedia === 'function'
@@ -28,15 +29,6 @@ export const usePrefersHighContrast = (): boolean => useMediaQuery(highContrastQ
 /** Whether the system asks for reduced motion right now (for timers outside React). */
 export const prefersReducedMotion = (): boolean => queryList(reducedMotionQuery)?.matches ?? false;
 
-const subscribeToResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-
-/** The viewport's width in CSS pixels. */
+/** The viewport's width in the interface's CSS pixels (a zoomed television counts 960 wide). */
 export const useViewportWidth = (): number =>
-  useSyncExternalStore(
-    subscribeToResize,
-    () => window.innerWidth,
-    () => 1024,
-  );
+  useSyncExternalStore(subscribeToLayoutViewport, layoutViewportWidth, () => 1024);

@@ -1,0 +1,41 @@
+import type { RouteComponent, RouteComponents } from '../session/RouterView';
+import type { RoutePath } from '../session/routes';
+import { confirmAction } from '../ui/components/confirmAction';
+
+/**
+ * Hooks for end-to-end builds only (`vite build --mode e2e`); every other build leaves this
+ * module out, so nothing here reaches a viewer. They let the tests drive, in a real browser,
+ * situations the screens cannot yet produce on demand.
+ */
+
+/** The session storage entry that names the route whose screen is to fail while drawing. */
+export const renderFaultKey = 'tarvel.e2e.render_fault';
+
+/** Each screen throws while it renders whenever the entry above names its route. */
+export const withRenderFaults = (routes: RouteComponents): RouteComponents => {
+  const wrapped: Partial<Record<RoutePath, RouteComponent>> = {};
+  for (const [route, Screen] of Object.entries(routes) as [RoutePath, RouteComponent][]) {
+    wrapped[route] = function ScreenWithFault(props) {
+      if (sessionStorage.getItem(renderFaultKey) === route) {
+        throw new Error(`a fault injected into the screen of ${route}`);
+      }
+      return <Screen {...props} />;
+    };
+  }
+  return wrapped;
+};
+
+export interface E2eHooks {
+  /** Asks a question in the app's dialog over whatever screen shows; true for Confirm. */
+  ask(title: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    tarvelE2e?: E2eHooks;
+  }
+}
+
+export const exposeE2eHooks = (): void => {
+  window.tarvelE2e = { ask: (title) => confirmAction({ title }) };
+};
