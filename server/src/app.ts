@@ -14,6 +14,8 @@ import { faultInjection } from './http/faults';
 import { serveClient, serveFile } from './http/staticFiles';
 import { libraryRoutes } from './library/routes';
 import { logText } from './log';
+import type { PlaybackService } from './playback/playbackService';
+import { playbackRoutes } from './playback/routes';
 import { serverRoot } from './settings';
 import { supportSwitchRoutes } from './support/routes';
 import { tenantRoutes } from './tenants/routes';
@@ -23,8 +25,11 @@ const brandAssetsDir = path.join(serverRoot, 'assets', 'brand');
 const brandPrefix = '/assets/brand/';
 const isApiPath = (p: string): boolean => p === '/v1' || p.startsWith('/v1/');
 
-/** The whole HTTP surface of the server: API, tester switches, brand assets and the client. */
-export function createApp(ctx: AppContext): Hono<AppEnv> {
+/**
+ * The whole HTTP surface of the server: API, tester switches, brand assets and the client, and
+ * with `playback` the tickets and the primary host's streams.
+ */
+export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { settings } = ctx;
 
@@ -54,6 +59,7 @@ export function createApp(ctx: AppContext): Hono<AppEnv> {
   app.route('/', catalogRoutes(ctx));
   app.route('/', libraryRoutes(ctx));
   app.route('/', artworkRoutes(ctx));
+  if (playback) app.route('/', playbackRoutes(ctx, playback));
   app.route('/', updateRoutes(ctx));
   if (settings.devControls) app.route('/', devRoutes(ctx));
   if (settings.devControls) app.route('/', supportSwitchRoutes(ctx));

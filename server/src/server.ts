@@ -9,6 +9,8 @@ import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
 import { answerClientError, requestRefusal } from './http/transportErrors';
+import { startEdgeHost, type EdgeHost } from './playback/edgeHost';
+import { defaultUrlLifetimeSeconds, PlaybackService } from './playback/playbackService';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
 import { resolveSettings, type ServerOptions, type Settings } from './settings';
@@ -22,6 +24,8 @@ export interface RunningServer {
   /** The port actually listened on (the chosen one when 0 was asked for). */
   readonly port: number;
   readonly settings: Settings;
+  /** The port of the second upstream host, which serves stream URLs only. */
+  readonly streamHostPort: number;
   /** Stops listening, ends open connections and closes the database. */
   close(): Promise<void>;
 }
@@ -34,6 +38,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const tls = await loadOrCreateCertificate(settings.dataDir);
   const db = openDatabase(settings.dataDir);
   const now = options.now ?? (() => Date.now());
+  let edge: EdgeHost | null = null;
+  let playback: PlaybackService | null = null;
   try {
     const seeder = new Seeder(db, demoSeed, now);
     await seeder.ensure();
@@ -48,7 +54,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       signIns: new SignInGuard(settings.signInLimits),
       now,
     };
-    const app = createApp(ctx);
+    playback = new PlaybackService({
+      dataDir: settings.dataDir,
+      logger: settings.logger,
+      now,
+      urlLifetimeSeconds: defaultUrlLifetimeSeconds,
+      edgePort: () => edge?.port ?? null,
+    });
+    const app = createApp(ctx, playback);
     const server = createServer(
       { key: tls.key, cert: tls.cert },
       getRequestListener(app.fetch, { errorHandler: requestRefusal(settings.logger) }),
@@ -62,22 +75,37 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       });
     });
     server.on('error', (error) => settings.logger.error('Server error', error));
-
     const { port } = server.address() as AddressInfo;
+    try {
+      edge = await startEdgeHost(ctx, playback, tls, 0);
+    } catch (error) {
+      server.close();
+      throw error;
+    }
+    const streams = { playback, edge };
+
     let closing: Promise<void> | undefined;
     return {
       url: `https://${displayHost(settings.host)}:${port}`,
       port,
       settings,
+      streamHostPort: streams.edge.port,
       close: () => {
-        closing ??= new Promise<void>((resolve) => {
-          server.close(() => resolve());
-          if ('closeAllConnections' in server) server.closeAllConnections();
-        }).finally(() => db.close());
+        streams.playback.close();
+        closing ??= Promise.all([
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            if ('closeAllConnections' in server) server.closeAllConnections();
+          }),
+          streams.edge.close(),
+        ]).then(() => {
+          db.close();
+        });
         return closing;
       },
     };
   } catch (error) {
+    playback?.close();
     db.close();
     throw error;
   }

@@ -142,10 +142,11 @@ describe('paging', () => {
 });
 
 describe('categories', () => {
+  // The generator's categories, and one of test streams in each section.
   it.each([
-    ['live', 14],
-    ['movie', 16],
-    ['series', 8],
+    ['live', 15],
+    ['movie', 17],
+    ['series', 9],
   ])('of %s come from the singular path word, in order', async (section, count) => {
     const categories = await get<Category[]>(`/v1/client/catalog/${section}/categories`);
     expect(categories).toHaveLength(count);

@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import type { Database } from '../db/database';
 import { statement } from '../db/statements';
 import { insertTenant, saveUpdateRule } from '../tenants/tenantStore';
+import { addTestStreams } from '../playback/seedTestStreams';
 import { seedDemoLibrary } from './demoLibrary';
 import type { SeedAccount, SeedData, SeedTenant } from './seedTypes';
 
@@ -65,6 +66,7 @@ export class Seeder {
         this.now(),
       );
     }
+    for (const catalog of this.data.catalogs) addTestStreams(this.db, catalog.id);
   }
 
   private linkCatalog(tenant: SeedTenant, replace: boolean): void {

@@ -1,0 +1,108 @@
+import path from 'node:path';
+import type { Logger } from '../log';
+import { LiveClock } from '../streams/live/liveClock';
+import { loadMedia, type Media } from '../streams/media/loadMedia';
+import { ensureMedia } from '../streams/media/makeMedia';
+import { segmentSeconds } from '../streams/media/recipes';
+import { repeatMp4, type RepeatedMp4 } from '../streams/mp4/repeatMp4';
+import { HostChoice } from './hostChoice';
+import { StreamKeys } from './streamKeys';
+
+/** Long enough for the longest movie with its pauses; a new ticket is asked for every open. */
+export const defaultUrlLifetimeSeconds = 6 * 3600;
+/** A live window is full at once after a start. */
+const livePrerollMs = 60_000;
+const cachedFiles = 4;
+
+export interface PlaybackOptions {
+  readonly dataDir: string;
+  readonly logger: Logger;
+  readonly now: () => number;
+  readonly urlLifetimeSeconds: number;
+  /** The port of the second upstream host, once it listens; null while there is none. */
+  readonly edgePort: () => number | null;
+}
+
+/**
+ * Everything streams are served from: the signing keys, the made media (in memory once made),
+ * the live clock all channels share, the upstream hosts and the tester's settings.
+ */
+export class PlaybackService {
+  readonly keys: StreamKeys;
+  readonly clock: LiveClock;
+  readonly hostChoice: HostChoice;
+  readonly now: () => number;
+  private readonly made: Promise<Media>;
+  private readonly stop = new AbortController();
+  private readonly files = new Map<number, RepeatedMp4>();
+  private lifetimeOverride: number | null = null;
+
+  constructor(private readonly options: PlaybackOptions) {
+    this.now = options.now;
+    this.keys = StreamKeys.open(options.dataDir);
+    this.clock = new LiveClock(options.now() - livePrerollMs, segmentSeconds);
+    this.hostChoice = new HostChoice(() => this.hostCount());
+    const started = performance.now();
+    this.made = ensureMedia(path.join(options.dataDir, 'media'), this.stop.signal)
+      .then(loadMedia)
+      .then((media) => {
+        const ms = Math.round(performance.now() - started);
+        options.logger.info(`Stream media ready in ${ms} ms`);
+        return media;
+      });
+    // Streams answer the failure themselves; the log says once why there are none.
+    this.made.catch((error: unknown) => {
+      if (!this.stop.signal.aborted) options.logger.error('Stream media could not be made', error);
+    });
+  }
+
+  media(): Promise<Media> {
+    return this.made;
+  }
+
+  hostCount(): number {
+    return this.options.edgePort() === null ? 1 : 2;
+  }
+
+  /** The origin of upstream host n, for a ticket requested on `primaryOrigin`. */
+  hostOrigin(host: number, primaryOrigin: string): string {
+    const edge = this.options.edgePort();
+    if (host === 0 || edge === null) return primaryOrigin;
+    const url = new URL(primaryOrigin);
+    url.port = String(edge);
+    return url.origin;
+  }
+
+  get urlLifetimeSeconds(): number {
+    return this.lifetimeOverride ?? this.options.urlLifetimeSeconds;
+  }
+
+  /** A tester's lifetime for new URLs; null goes back to the configured one. */
+  setUrlLifetime(seconds: number | null): void {
+    this.lifetimeOverride = seconds;
+  }
+
+  resetTesterState(): void {
+    this.lifetimeOverride = null;
+    this.hostChoice.clear();
+  }
+
+  /** The long MP4 of a title lasting `seconds`, rounded up to whole loops. */
+  async progressiveFile(seconds: number): Promise<RepeatedMp4> {
+    const { mp4 } = await this.made;
+    const loops = Math.max(1, Math.ceil(seconds / mp4.loopSeconds));
+    let file = this.files.get(loops);
+    if (!file) {
+      file = repeatMp4(mp4, loops);
+      this.files.set(loops, file);
+      if (this.files.size > cachedFiles)
+        this.files.delete(this.files.keys().next().value as number);
+    }
+    return file;
+  }
+
+  /** Ends media making that is still running. */
+  close(): void {
+    this.stop.abort();
+  }
+}

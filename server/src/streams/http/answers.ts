@@ -1,0 +1,102 @@
+import type { RepeatedMp4 } from '../mp4/repeatMp4';
+import { sleep } from '../live/pacedTs';
+import { parseRange } from './byteRange';
+
+/*
+ * Answers of stream URLs. Players on any origin may read them (hls.js and mpegts.js fetch
+ * segments from script), and nothing of a stream may be kept by a cache: every URL is signed
+ * for one viewer.
+ */
+
+export const contentTypes = {
+  playlist: 'application/vnd.apple.mpegurl',
+  ts: 'video/mp2t',
+  mp4: 'video/mp4',
+} as const;
+
+const chunkBytes = 256 * 1024;
+
+const common = (extra: Record<string, string>): Headers =>
+  new Headers({
+    'cache-control': 'no-store',
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'content-length, content-range, accept-ranges',
+    ...extra,
+  });
+
+export const playlistAnswer = (text: string): Response =>
+  new Response(text, { status: 200, headers: common({ 'content-type': contentTypes.playlist }) });
+
+export const segmentAnswer = (bytes: Buffer): Response =>
+  new Response(bytes, {
+    status: 200,
+    headers: common({ 'content-type': contentTypes.ts, 'content-length': String(bytes.length) }),
+  });
+
+export const liveAnswer = (body: ReadableStream<Uint8Array>): Response =>
+  new Response(body, { status: 200, headers: common({ 'content-type': contentTypes.ts }) });
+
+/** The small JSON error objects that players' diagnosis reads. */
+export const streamError = (
+  status: number,
+  error: string,
+  extra: Record<string, number> = {},
+): Response =>
+  new Response(JSON.stringify({ error, ...extra }), {
+    status,
+    headers: common({ 'content-type': 'application/json' }),
+  });
+
+/** A progressive file with byte ranges; the body is read from the loop as the player asks. */
+export function fileAnswer(file: RepeatedMp4, rangeHeader: string | undefined): Response {
+  const range = parseRange(rangeHeader, file.size);
+  if (range === 'unsatisfiable') {
+    return new Response(null, {
+      status: 416,
+      headers: common({ 'content-range': `bytes */${file.size}`, 'accept-ranges': 'bytes' }),
+    });
+  }
+  const { start, end } = range === 'none' ? { start: 0, end: file.size } : range;
+  let at = start;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      pull(controller) {
+        const next = Math.min(end, at + chunkBytes);
+        controller.enqueue(file.read(at, next));
+        at = next;
+        if (at >= end) controller.close();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const headers = common({
+    'content-type': contentTypes.mp4,
+    'content-length': String(end - start),
+    'accept-ranges': 'bytes',
+  });
+  if (range === 'none') return new Response(body, { status: 200, headers });
+  headers.set('content-range', `bytes ${start}-${end - 1}/${file.size}`);
+  return new Response(body, { status: 206, headers });
+}
+
+/**
+ * The head of an answer and then nothing, for as long as the player waits (up to `holdMs`):
+ * an upstream that accepted the stream and never delivers it.
+ */
+export function stallAnswer(contentType: string, holdMs: number, signal: AbortSignal): Response {
+  const stop = new AbortController();
+  signal.addEventListener('abort', () => stop.abort(), { once: true });
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        await sleep(holdMs, stop.signal);
+        if (!stop.signal.aborted) controller.close();
+      },
+      cancel() {
+        stop.abort();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return new Response(body, { status: 200, headers: common({ 'content-type': contentType }) });
+}

@@ -1,0 +1,52 @@
+import { countPayloadPackets, shiftPackets } from './tsPackets';
+
+const ticksPerSecond = 90_000;
+/** Live viewers all ask for the same few segments; older ones are made again if asked for. */
+const cachedSegments = 32;
+
+/**
+ * An endless run of transport stream segments made from one loop of them: segment n is segment
+ * n mod (loop length) of the loop, moved on in time by the loops before it, with its continuity
+ * counters carried on, so that a player sees one stream with timestamps that only go forward.
+ */
+export class SegmentLoop {
+  readonly loopTicks: number;
+  private readonly counters: ReadonlyMap<number, number>;
+  private readonly cache = new Map<number, Buffer>();
+
+  constructor(
+    private readonly loop: readonly Buffer[],
+    readonly segmentSeconds: number,
+  ) {
+    if (loop.length === 0) throw new Error('A segment loop needs segments');
+    this.loopTicks = Math.round(loop.length * segmentSeconds * ticksPerSecond);
+    const counts = new Map<number, number>();
+    for (const segment of loop) countPayloadPackets(segment, counts);
+    this.counters = counts;
+  }
+
+  get loopLength(): number {
+    return this.loop.length;
+  }
+
+  segment(index: number): Buffer {
+    if (!Number.isSafeInteger(index) || index < 0) throw new RangeError('No such segment');
+    const cached = this.cache.get(index);
+    if (cached) {
+      this.cache.delete(index);
+      this.cache.set(index, cached);
+      return cached;
+    }
+    const round = Math.floor(index / this.loop.length);
+    const base = this.loop[index % this.loop.length]!;
+    const counters = new Map<number, number>();
+    for (const [pid, count] of this.counters) counters.set(pid, (round * count) % 16);
+    const made =
+      round === 0 ? base : shiftPackets(base, { ticks: round * this.loopTicks, counters });
+    this.cache.set(index, made);
+    if (this.cache.size > cachedSegments) {
+      this.cache.delete(this.cache.keys().next().value as number);
+    }
+    return made;
+  }
+}
