@@ -14,5 +14,4 @@ export const insecureBuildOrigin = `https://localhost:${insecureBuildPort}`;
  * Where the builds under test go. A run on another port (E2E_PORT, for two runs side by side)
  * builds into its own folders, so neither overwrites the client the other is testing.
  */
-export const buildsDir =
-  e2ePort === 9443 ? artifactsDir : `${artifactsDir}port-${e2ePort}/`;
+export const buildsDir = e2ePort === 9443 ? artifactsDir : `${artifactsDir}port-${e2ePort}/`;
