@@ -1,4 +1,8 @@
+import { CategoryPage } from '../catalog/category/CategoryPage';
+import { FeaturedPage } from '../catalog/category/FeaturedPage';
 import { createHomeShell } from '../catalog/home/HomeShell';
+import { SearchScreen } from '../catalog/search/SearchScreen';
+import { SectionPage } from '../catalog/section/SectionPage';
 import type { RouteComponents } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';
@@ -9,5 +13,8 @@ export const routeTable: RouteComponents = {
   '/store': StoreCodeScreen,
   '/login': SignInScreen,
   '/maintenance': MaintenanceScreen,
-  '/': createHomeShell({}),
+  '/': createHomeShell({ SectionPage }),
+  '/search': SearchScreen,
+  '/browse': CategoryPage,
+  '/featured': FeaturedPage,
 };

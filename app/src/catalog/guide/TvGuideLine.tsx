@@ -1,0 +1,60 @@
+import { defineTexts } from '../../core/text';
+import { useT } from '../../ui/i18n/LanguageProvider';
+import { useEpgNow } from '../services';
+import { elapsedFraction, nowAndNext } from './nowNext';
+import './TvGuideLine.css';
+
+const texts = defineTexts({
+  now: { en: 'Now: {title}', ar: 'الآن: {title}' },
+  next: { en: 'Next: {title}', ar: 'التالي: {title}' },
+  noInformation: { en: 'No program information', ar: 'لا توجد معلومات عن البرنامج' },
+});
+
+/**
+ * What a channel shows now (with how far it has run) and next, under the channel's name. The
+ * guide is asked for by the channel's own id while the line is drawn and dropped when it goes;
+ * while it loads or when it failed the line stays empty, so the row keeps its size and stays
+ * usable. The time is read when the line is drawn: there is no timer.
+ */
+export function TvGuideLine({ channelId }: { channelId: string }) {
+  const t = useT();
+  const guide = useEpgNow(channelId);
+  if (guide.status !== 'success') return <div className="tv-guide-line" aria-hidden="true" />;
+
+  const now = new Date();
+  const { current, next } = nowAndNext(guide.data, now);
+  if (!current && !next) {
+    return (
+      <div className="tv-guide-line">
+        <p className="tv-guide-line__text">{t(texts.noInformation)}</p>
+      </div>
+    );
+  }
+  const fraction = current ? elapsedFraction(current, now) : 0;
+  return (
+    <div className="tv-guide-line">
+      {current && (
+        <>
+          <p className="tv-guide-line__text" dir="auto">
+            {t(texts.now, { title: current.title })}
+          </p>
+          <span
+            className="tv-guide-line__bar"
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(fraction * 100)}
+            aria-label={current.title}
+          >
+            <span style={{ inlineSize: `${fraction * 100}%` }} />
+          </span>
+        </>
+      )}
+      {next && (
+        <p className="tv-guide-line__text" dir="auto">
+          {t(texts.next, { title: next.title })}
+        </p>
+      )}
+    </div>
+  );
+}

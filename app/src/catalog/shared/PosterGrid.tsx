@@ -1,0 +1,72 @@
+import { useProvider } from '../../core/containerContext';
+import { isTvProvider } from '../../core/serviceSlots';
+import { PosterTile } from '../../ui/components/PosterTile';
+import { VirtualGrid, type VirtualGridProps } from '../../ui/components/VirtualGrid';
+import type { InitialFocus } from '../../ui/components/VirtualRows';
+import './PosterGrid.css';
+
+/** One poster of a grid, ready to draw. */
+export interface PosterCell {
+  readonly key: string;
+  readonly title: string;
+  readonly artworkUrl: string | undefined;
+  readonly subtitle?: string;
+  readonly badge?: string;
+  readonly progress?: number;
+  readonly onActivate: () => void;
+}
+
+/** Tile sizes of the poster grids: read from across the room on a TV, thumb-sized on phones. */
+export function usePosterGridLayout(): Pick<
+  VirtualGridProps,
+  'minColumnWidth' | 'gap' | 'estimatedRowHeight'
+> {
+  const isTv = useProvider(isTvProvider);
+  return isTv
+    ? { minColumnWidth: 90, gap: 14, estimatedRowHeight: 230 }
+    : { minColumnWidth: 104, gap: 12, estimatedRowHeight: 220 };
+}
+
+export const yearText = (year: number | undefined): string | undefined =>
+  year === undefined ? undefined : String(year);
+
+export interface PosterGridProps {
+  readonly cells: readonly PosterCell[];
+  readonly initialFocus?: InitialFocus;
+  /** Room under the last row (a floating bar may cover the bottom of the page). */
+  readonly paddingEnd?: number;
+  readonly trailing?: VirtualGridProps['trailing'];
+  readonly onNearEnd?: () => void;
+  readonly nearEndDistance?: number;
+  readonly label?: string;
+}
+
+/** A virtualised grid of poster tiles. */
+export function PosterGrid({ cells, paddingEnd = 24, ...rest }: PosterGridProps) {
+  const layout = usePosterGridLayout();
+  return (
+    <VirtualGrid
+      {...layout}
+      {...rest}
+      className="poster-grid"
+      paddingStart={12}
+      paddingEnd={paddingEnd}
+      itemCount={cells.length}
+      itemKey={(index) => cells[index]?.key ?? index}
+      renderItem={(index) => {
+        const cell = cells[index];
+        if (!cell) return null;
+        return (
+          <PosterTile
+            title={cell.title}
+            artworkUrl={cell.artworkUrl}
+            subtitle={cell.subtitle}
+            badge={cell.badge}
+            progress={cell.progress}
+            onActivate={cell.onActivate}
+          />
+        );
+      }}
+    />
+  );
+}

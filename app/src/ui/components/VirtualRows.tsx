@@ -1,0 +1,241 @@
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import './VirtualRows.css';
+
+/** Where a long list puts focus once its first row exists. */
+export type InitialFocus =
+  /** Never; the viewer or the page decides. */
+  | 'none'
+  /** Only when nothing else on the page has focus (a tab page whose rail keeps the focus). */
+  | 'whenNothingFocused'
+  /**
+   * Also when focus still sits where the page put it by default on opening (the first control
+   * of a pushed page), but not once the viewer has moved it.
+   */
+  | 'unlessViewerMoved';
+
+export interface VirtualRowsProps {
+  readonly rowCount: number;
+  /**
+   * A first guess of a row's height. Rows are uniform: the first row drawn is measured and its
+   * height serves for every row, so positions never shift as rows come and go.
+   */
+  readonly estimatedRowHeight: number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly rowKey?: (index: number) => Key;
+  /** Rows drawn beyond each edge of the view. */
+  readonly overscan?: number;
+  /** Rows kept drawn on each side of the row that holds focus, wherever the view is. */
+  readonly focusMargin?: number;
+  readonly paddingStart?: number;
+  readonly paddingEnd?: number;
+  /**
+   * Called on scroll and when the rows or the view change size, whenever less than
+   * `nearEndDistance` pixels of content remain below the view.
+   */
+  readonly onNearEnd?: () => void;
+  readonly nearEndDistance?: number;
+  readonly initialFocus?: InitialFocus;
+  /** The inner width of the view, whenever it changes (a grid derives its columns from it). */
+  readonly onViewWidth?: (width: number) => void;
+  readonly className?: string;
+  readonly label?: string;
+}
+
+const focusableSelector = 'button, input, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A vertically scrolling list that draws only the rows in and near the view. The remote's focus
+ * search works on what is drawn, so the rows next to the focused one are always drawn as well:
+ * when focus steps into the last drawn row, the rows beyond it are drawn in the same frame,
+ * before the next key arrives, however far behind the scroll animation is. The focused row is
+ * never taken out while it has focus, so focus is never dropped to the page.
+ */
+export function VirtualRows({
+  rowCount,
+  estimatedRowHeight,
+  renderRow,
+  rowKey,
+  overscan = 3,
+  focusMargin = 2,
+  paddingStart = 0,
+  paddingEnd = 0,
+  onNearEnd,
+  nearEndDistance = 600,
+  initialFocus = 'none',
+  onViewWidth,
+  className,
+  label,
+}: VirtualRowsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLDivElement>(null);
+  const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
+  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (focusedRow === undefined || range.count === 0) return indexes;
+      const kept = new Set(indexes);
+      const first = Math.max(0, focusedRow - focusMargin);
+      const last = Math.min(range.count - 1, focusedRow + focusMargin);
+      for (let index = first; index <= last; index += 1) kept.add(index);
+      return kept.size === indexes.length ? indexes : [...kept].sort((a, b) => a - b);
+    },
+    [focusedRow, focusMargin],
+  );
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => rowHeight,
+    getItemKey: rowKey,
+    overscan,
+    paddingStart,
+    paddingEnd,
+    rangeExtractor,
+  });
+
+  // A new uniform height moves every row at once; the cache of positions starts afresh.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
+
+  // One observer for the drawn rows: the first one it reports sets the height of them all.
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const rows = new ResizeObserver((entries) => {
+      const height = entries[0]?.borderBoxSize[0]?.blockSize;
+      if (height && height > 0) {
+        setRowHeight((current) => (Math.abs(current - height) > 0.5 ? height : current));
+      }
+    });
+    observer.current = rows;
+    for (const row of canvasRef.current?.children ?? []) rows.observe(row);
+    return () => {
+      rows.disconnect();
+      observer.current = undefined;
+    };
+  }, []);
+  const observeRow = useCallback((row: HTMLDivElement | null) => {
+    if (row) observer.current?.observe(row);
+    return () => {
+      if (row) observer.current?.unobserve(row);
+    };
+  }, []);
+
+  const latestViewWidth = useRef(onViewWidth);
+  const latestNearEnd = useRef(onNearEnd);
+  useLayoutEffect(() => {
+    latestViewWidth.current = onViewWidth;
+    latestNearEnd.current = onNearEnd;
+  });
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const view = new ResizeObserver(() => {
+      const style = getComputedStyle(element);
+      const padding = parseFloat(style.paddingInlineStart) + parseFloat(style.paddingInlineEnd);
+      if (element.clientWidth > 0) latestViewWidth.current?.(element.clientWidth - padding);
+    });
+    view.observe(element);
+    return () => view.disconnect();
+  }, []);
+
+  const checkNearEnd = useCallback(() => {
+    const element = scrollRef.current;
+    // A hidden page (another page lies over it) has no view to be near the end of.
+    if (!element || !latestNearEnd.current || element.clientHeight === 0) return;
+    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (remaining < nearEndDistance) latestNearEnd.current();
+  }, [nearEndDistance]);
+  useEffect(checkNearEnd, [checkNearEnd, rowCount, rowHeight]);
+
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const row = (event.target as Element).closest<HTMLElement>('[data-row-index]');
+    const index = row ? Number(row.dataset.rowIndex) : Number.NaN;
+    if (Number.isInteger(index)) setFocusedRow(index);
+  };
+
+  const items = virtualizer.getVirtualItems();
+  useInitialFocus(initialFocus, scrollRef, canvasRef, items.length > 0 && items[0]?.index === 0);
+
+  return (
+    <div
+      ref={scrollRef}
+      className={className ? `ui-virtual-rows ${className}` : 'ui-virtual-rows'}
+      onScroll={checkNearEnd}
+      aria-label={label}
+    >
+      <div
+        ref={canvasRef}
+        className="ui-virtual-rows__canvas"
+        style={{ blockSize: virtualizer.getTotalSize() }}
+        onFocus={onFocus}
+      >
+        {items.map((item) => (
+          <div
+            key={item.key}
+            ref={observeRow}
+            className="ui-virtual-rows__row"
+            data-row-index={item.index}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Focuses the first control of row 0 once it is drawn, when `mode` allows. Whatever the page
+ * focused by itself when it opened is recorded a frame after mounting, so that "the viewer has
+ * not moved" can be told from "the viewer chose something".
+ */
+function useInitialFocus(
+  mode: InitialFocus,
+  scrollRef: RefObject<HTMLDivElement | null>,
+  canvasRef: RefObject<HTMLDivElement | null>,
+  firstRowDrawn: boolean,
+) {
+  const done = useRef(mode === 'none');
+  const pageDefault = useRef<Element | null | undefined>(undefined);
+
+  useEffect(() => {
+    if (done.current) return;
+    const frame = requestAnimationFrame(() => {
+      pageDefault.current = document.activeElement;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (done.current || !firstRowDrawn) return;
+    const scroller = scrollRef.current;
+    if (!scroller || scroller.clientHeight === 0) return;
+    const target = canvasRef.current
+      ?.querySelector('[data-row-index="0"]')
+      ?.querySelector<HTMLElement>(focusableSelector);
+    if (!target) return;
+    done.current = true;
+    const active = document.activeElement;
+    const unfocused = active === null || active === document.body;
+    const untouched =
+      mode === 'unlessViewerMoved' &&
+      (pageDefault.current === undefined || active === pageDefault.current);
+    if (unfocused || untouched) target.focus({ preventScroll: true });
+  });
+}
