@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
+import { applyIdleLimit, timeLimitOptions } from './http/timeLimits';
 import { answerClientError, requestRefusal } from './http/transportErrors';
 import { startEdgeHost, type EdgeHost } from './playback/edgeHost';
 import { defaultUrlLifetimeSeconds, PlaybackService } from './playback/playbackService';
@@ -63,10 +64,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     const app = createApp(ctx, playback);
     const server = createServer(
-      { key: tls.key, cert: tls.cert },
+      { key: tls.key, cert: tls.cert, ...timeLimitOptions(settings.timeLimits) },
       getRequestListener(app.fetch, { errorHandler: requestRefusal(settings.logger) }),
     );
     server.on('clientError', answerClientError);
+    applyIdleLimit(server, settings.timeLimits);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(settings.port, settings.host, () => {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { defaultSignInLimits, type SignInLimits } from './auth/signInGuard';
+import { defaultTimeLimits, type TimeLimits } from './http/timeLimits';
 import { consoleLogger, type Logger } from './log';
 
 /** The server package's own folder; defaults are relative to it, not to the working directory. */
@@ -27,6 +28,8 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** The server's clock in epoch milliseconds; tests move it. */
   now?: () => number;
+  /** Connection time limits, each replacing the default's; tests shorten them. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 export interface Settings {
@@ -39,6 +42,7 @@ export interface Settings {
   readonly refreshTokenTtlSeconds: number;
   readonly sessionLifetimeSeconds: number;
   readonly signInLimits: SignInLimits;
+  readonly timeLimits: TimeLimits;
   readonly corsOrigins: readonly string[] | null;
   readonly publicUrl: string | null;
   readonly logger: Logger;
@@ -74,6 +78,7 @@ export function resolveSettings(options: ServerOptions): Settings {
     refreshTokenTtlSeconds,
     sessionLifetimeSeconds,
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
+    timeLimits: { ...defaultTimeLimits, ...options.timeLimits },
     corsOrigins: options.corsOrigins ? options.corsOrigins.map(normaliseOrigin) : null,
     publicUrl: options.publicUrl ? normaliseOrigin(options.publicUrl) : null,
     logger: options.logger ?? consoleLogger,
