@@ -3,6 +3,7 @@ import { FeaturedPage } from '../catalog/category/FeaturedPage';
 import { createHomeShell } from '../catalog/home/HomeShell';
 import { SearchScreen } from '../catalog/search/SearchScreen';
 import { SectionPage } from '../catalog/section/SectionPage';
+import { PlayerRoute } from '../player/screens/PlayerRoute';
 import type { RouteComponents } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';
@@ -17,4 +18,5 @@ export const routeTable: RouteComponents = {
   '/search': SearchScreen,
   '/browse': CategoryPage,
   '/featured': FeaturedPage,
+  '/player': PlayerRoute,
 };

@@ -169,6 +169,11 @@ export class PlaybackController {
     return this.events.on(event, listener);
   }
 
+  /** True once the screen closed; nothing changes any more. */
+  get destroyed(): boolean {
+    return this.closed;
+  }
+
   /** The engine's state now (position included), or the idle state without an instance. */
   engineState(): EngineState {
     return this.player?.state() ?? idleEngineState;

@@ -1,0 +1,17 @@
+import { errorMessage } from '../../api/errorMessage';
+import { isApiException } from '../../core/ApiException';
+import type { UiLanguage } from '../../core/text';
+import type { PlaybackSnapshot } from '../controller/PlaybackController';
+import { streamMessage, streamProblemCode } from '../diagnosis';
+
+/**
+ * The message above Retry: a stream problem (the diagnosis, or any failure that is not the
+ * backend's) reads as the stream message; every other backend failure as its code's text.
+ */
+export const playerErrorMessage = (
+  language: UiLanguage,
+  { error, verdict, errorDetail }: Pick<PlaybackSnapshot, 'error' | 'verdict' | 'errorDetail'>,
+): string =>
+  isApiException(error) && error.code !== streamProblemCode
+    ? errorMessage(language, error)
+    : streamMessage(language, verdict?.problem, errorDetail);
