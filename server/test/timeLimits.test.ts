@@ -16,14 +16,14 @@ beforeAll(async () => {
 afterAll(() => server.dispose());
 
 /** A raw connection: what it received, and whether the server has closed it. */
-async function open(): Promise<{
+async function open(port = server.server.port): Promise<{
   socket: TLSSocket;
   received: () => string;
   closed: Promise<void>;
 }> {
   const socket = connect({
     host: '127.0.0.1',
-    port: server.server.port,
+    port,
     servername: 'localhost',
     ca,
   });
@@ -71,6 +71,11 @@ describe('a connection', () => {
     const { socket, received, closed } = await open();
     socket.write('GET /v1/public/tenants/resolve/DEMO HTTP/1.1\r\nhost: localhost\r\n\r\n');
     await expect.poll(() => received()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(await within(closed)).toBe('closed');
+  });
+
+  it('to the second stream host that sends nothing is closed too', async () => {
+    const { closed } = await open(server.server.streamHostPort);
     expect(await within(closed)).toBe('closed');
   });
 });

@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { requestLogging } from '../dev/requestLog';
 import { faultInjection } from '../http/faults';
+import { applyIdleLimit, timeLimitOptions } from '../http/timeLimits';
 import { answerClientError, requestRefusal } from '../http/transportErrors';
 import { streamError } from '../streams/http/answers';
 import type { PlaybackService } from './playbackService';
@@ -38,10 +39,11 @@ export async function startEdgeHost(
   });
 
   const server = createServer(
-    { key: tls.key, cert: tls.cert },
+    { key: tls.key, cert: tls.cert, ...timeLimitOptions(ctx.settings.timeLimits) },
     getRequestListener(app.fetch, { errorHandler: requestRefusal(ctx.settings.logger) }),
   );
   server.on('clientError', answerClientError);
+  applyIdleLimit(server, ctx.settings.timeLimits);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, ctx.settings.host, () => {
