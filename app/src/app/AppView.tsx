@@ -18,6 +18,7 @@ import { useProvider } from '../core/containerContext';
 import { useSessionState } from '../session/sessionProviders';
 import { isTvProvider, queryClientProvider } from '../core/serviceSlots';
 import { routerProvider } from '../session/sessionProviders';
+import { BuildUpdateOffer } from '../settings/webBuild/BuildUpdateOffer';
 import { exposeE2eHooks, withRenderFaults } from './e2eHooks';
 import { routeTable } from './routeTable';
 
@@ -60,6 +61,7 @@ export function AppView() {
                 <ModalHost />
                 <OnScreenKeyboardHost />
                 <SnackbarHost />
+                <BuildUpdateOffer />
               </KeyLayers>
             </AppBackdrop>
           </NavigatorProvider>

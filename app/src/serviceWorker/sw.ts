@@ -42,3 +42,12 @@ registerRoute(
     ],
   }),
 );
+
+// A newer build waits until the viewer agrees to reload into it (the page then asks for this);
+// taking over unasked could swap the code under a viewer who is watching.
+self.addEventListener('message', (event: ExtendableMessageEvent) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && 'type' in data && data.type === 'SKIP_WAITING') {
+    void self.skipWaiting();
+  }
+});
