@@ -7,6 +7,7 @@ import { SignInGuard } from './auth/signInGuard';
 import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
+import { OwnOrigin } from './http/ownOrigin';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
 import { resolveSettings } from './settings';
@@ -30,6 +31,7 @@ describe('an unexpected failure', () => {
       requests: new RequestLog(),
       seeder: new Seeder(db, demoSeed, now),
       signIns: new SignInGuard(),
+      origin: new OwnOrigin(settings),
       now,
     });
     db.close(); // every query now throws

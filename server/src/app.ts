@@ -7,10 +7,13 @@ import { catalogRoutes } from './catalog/routes';
 import { heartbeatRoutes } from './client/heartbeatRoutes';
 import type { AppContext, AppEnv } from './context';
 import { requestLogging } from './dev/requestLog';
+import { testerCallersOnly } from './dev/callerCheck';
 import { devRoutes } from './dev/routes';
 import { ApiError, errorEnvelope } from './http/apiError';
+import { ClientPolicy } from './http/clientPolicy';
 import { apiCors } from './http/cors';
 import { faultInjection } from './http/faults';
+import { brandAssetPolicy, securityHeaders } from './http/securityHeaders';
 import { serveClient, serveFile } from './http/staticFiles';
 import { libraryRoutes } from './library/routes';
 import { logText } from './log';
@@ -32,15 +35,13 @@ const isApiPath = (p: string): boolean => p === '/v1' || p.startsWith('/v1/');
 export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { settings } = ctx;
+  const clientPolicy = new ClientPolicy(settings.staticDir);
 
   if (settings.logRequests) app.use('*', accessLog(ctx));
   if (settings.devControls) app.use('*', requestLogging(ctx.requests, ctx.now));
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('x-content-type-options', 'nosniff');
-    c.header('referrer-policy', 'no-referrer');
-  });
+  app.use('*', securityHeaders(ctx.origin));
   app.use('*', apiCors(settings.corsOrigins, settings.publicUrl));
+  if (settings.devControls) app.use('/v1/dev/*', testerCallersOnly(ctx.origin));
   app.use(
     '*',
     methodNotAllowed({
@@ -65,6 +66,7 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
   if (settings.devControls) app.route('/', supportSwitchRoutes(ctx));
 
   app.get(`${brandPrefix}*`, async (c) => {
+    c.header('content-security-policy', brandAssetPolicy);
     const file = await serveFile(
       c,
       brandAssetsDir,
@@ -83,7 +85,7 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
         allow: 'GET, HEAD',
       });
     }
-    return serveClient(c, settings.staticDir);
+    return serveClient(c, settings.staticDir, clientPolicy);
   });
 
   app.onError((error, c) => {

@@ -5,6 +5,7 @@ import type { SignInGuard } from './auth/signInGuard';
 import type { Database } from './db/database';
 import type { RequestLog } from './dev/requestLog';
 import type { FaultRules } from './http/faults';
+import type { OwnOrigin } from './http/ownOrigin';
 import type { Seeder } from './seed/seeder';
 import type { Settings } from './settings';
 import type { TenantRecord } from './tenants/model';
@@ -19,6 +20,8 @@ export interface AppContext {
   readonly seeder: Seeder;
   /** Sign-in limits and wrong-password counters; kept in memory, emptied by a restart. */
   readonly signIns: SignInGuard;
+  /** This server's origin, for links in answers and for the callers the tester switches take. */
+  readonly origin: OwnOrigin;
   readonly now: () => number;
 }
 

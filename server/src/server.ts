@@ -8,6 +8,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
+import { OwnOrigin } from './http/ownOrigin';
 import { applyIdleLimit, timeLimitOptions } from './http/timeLimits';
 import { answerClientError, requestRefusal } from './http/transportErrors';
 import { startEdgeHost, type EdgeHost } from './playback/edgeHost';
@@ -53,6 +54,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       requests: new RequestLog(),
       seeder,
       signIns: new SignInGuard(settings.signInLimits),
+      origin: new OwnOrigin(settings),
       now,
     };
     playback = new PlaybackService({
@@ -78,6 +80,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
     server.on('error', (error) => settings.logger.error('Server error', error));
     const { port } = server.address() as AddressInfo;
+    ctx.origin.listeningOn(port);
     try {
       edge = await startEdgeHost(ctx, playback, tls, 0);
     } catch (error) {
@@ -88,7 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
     let closing: Promise<void> | undefined;
     return {
-      url: `https://${displayHost(settings.host)}:${port}`,
+      url: ctx.origin.started,
       port,
       settings,
       streamHostPort: streams.edge.port,
@@ -111,10 +114,4 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     db.close();
     throw error;
   }
-}
-
-/** The certificate names localhost, so loopback and wildcard listeners are shown under it. */
-function displayHost(host: string): string {
-  if (['127.0.0.1', 'localhost', '0.0.0.0', '::', '::1'].includes(host)) return 'localhost';
-  return host.includes(':') ? `[${host}]` : host;
 }

@@ -63,7 +63,7 @@ describe('the seeded library', () => {
     const demo = await tokenOf('demo', 'device-a');
     const entries = await continueWatching(demo);
     expect(entries.length).toBeGreaterThanOrEqual(3);
-    expect(String(entries[0]?.meta.imageUrl)).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/artwork\//);
+    expect(String(entries[0]?.meta.imageUrl)).toMatch(/^https:\/\/localhost:\d+\/artwork\//);
     expect((await favorites(demo)).length).toBeGreaterThan(0);
     const trial = await tokenOf('trial', 'device-t');
     expect(await continueWatching(trial)).toEqual([]);

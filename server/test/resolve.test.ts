@@ -67,7 +67,7 @@ describe('store code resolution', () => {
     const { assets } = bundle.branding;
     expect(assets.logoUrl).toBeUndefined();
     const background = new URL(assets.loginBackgroundUrl ?? '');
-    expect(background.origin).toBe(`https://127.0.0.1:${server.server.port}`);
+    expect(background.origin).toBe(server.server.url);
     const image = await server.request('GET', background.pathname);
     expect(image.status).toBe(200);
     expect(image.headers['content-type']).toBe('image/svg+xml');

@@ -73,6 +73,7 @@ export function requireCaller(
   checks: CallerChecks = fullChecks,
 ): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    c.header('vary', 'Authorization', { append: true });
     c.set('caller', identifyCaller(ctx, c.req.header('authorization'), checks));
     await next();
   };
@@ -81,6 +82,8 @@ export function requireCaller(
 /** The caller of a route that works signed in and signed out alike. */
 export function optionalCaller(ctx: AppContext, checks: CallerChecks): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    // Signed in or not, the answer differs: a cache must keep them apart.
+    c.header('vary', 'Authorization', { append: true });
     const header = c.req.header('authorization');
     c.set('caller', header === undefined ? undefined : identifyCaller(ctx, header, checks));
     await next();

@@ -6,11 +6,20 @@ export const maxBodyBytes = 64 * 1024;
 const tooLarge = () =>
   new ApiError(413, 'PAYLOAD_TOO_LARGE', `The request body is larger than ${maxBodyBytes} bytes.`);
 
+/** `application/json`, with or without parameters such as a charset. */
+export const isJsonContentType = (header: string): boolean =>
+  header.split(';', 1)[0]?.trim().toLowerCase() === 'application/json';
+
 /**
  * Reads and parses a JSON request body with a hard size limit, counting the bytes as they arrive
- * so that a body without a content length cannot grow past the limit either.
+ * so that a body without a content length cannot grow past the limit either. Only a body that
+ * says it is JSON is read: a browser sends a cross-site `text/plain` or form body without asking
+ * the server first, and JSON in such a body must not count as a request.
  */
 export async function readJsonBody(request: Request, limit = maxBodyBytes): Promise<unknown> {
+  if (!isJsonContentType(request.headers.get('content-type') ?? '')) {
+    throw new ApiError(415, 'VALIDATION_FAILED', 'The body must be sent as application/json.');
+  }
   const declared = Number(request.headers.get('content-length') ?? NaN);
   if (Number.isFinite(declared) && declared > limit) throw tooLarge();
 

@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { errorEnvelope } from './apiError';
+import type { ClientPolicy } from './clientPolicy';
 import { contentTypeFor } from './contentTypes';
 
 export type CachePolicy = (relativePath: string) => string;
@@ -41,18 +42,29 @@ export const clientCachePolicy: CachePolicy = (relative) =>
 /**
  * The built client with the single-page fallback: a path that names no file and looks like a
  * route (no file extension, or a request for HTML) gets index.html, so deep links load the app.
+ * Every page and file carries the client's content security policy.
  */
-export async function serveClient(c: Context, staticDir: string | null): Promise<Response> {
+export async function serveClient(
+  c: Context,
+  staticDir: string | null,
+  policy: ClientPolicy,
+): Promise<Response> {
+  c.header('content-security-policy', await policy.header());
   if (staticDir) {
     const file = await serveFile(c, staticDir, c.req.path, clientCachePolicy);
     if (file) return file;
   }
+  // Whether a missing file gets the app or a 404 depends on the request's accept header.
+  c.header('vary', 'Accept', { append: true });
   if (!looksLikeRoute(c)) {
     return c.json(errorEnvelope('NOT_FOUND', 'No such file.'), 404);
   }
   const index = staticDir ? await serveFile(c, staticDir, '/index.html', () => 'no-cache') : null;
   if (index) return index;
-  return c.html(clientMissingPage, 404, { 'cache-control': 'no-cache' });
+  return c.html(clientMissingPage, 404, {
+    'cache-control': 'no-cache',
+    'content-security-policy': missingPagePolicy,
+  });
 }
 
 function looksLikeRoute(c: Context): boolean {
@@ -77,6 +89,9 @@ function isInside(root: string, file: string): boolean {
   const relative = path.relative(root, file);
   return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
 }
+
+/** The stand-in page has one inline style and nothing else. */
+const missingPagePolicy = "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 const clientMissingPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Client not built</title></head>
