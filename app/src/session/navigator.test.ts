@@ -384,6 +384,91 @@ describe('the system Back while an overlay is open', () => {
   });
 });
 
+/**
+ * A session history that answers `go` only when the test says so (or never, like a host that
+ * ignores it), with its own popstate target.
+ */
+const slowHistory = (path: string) => {
+  const entries: { state: unknown; path: string }[] = [{ state: null, path }];
+  let index = 0;
+  const target = new EventTarget();
+  const requested: number[] = [];
+  const history = {
+    get state() {
+      return entries[index]?.state;
+    },
+    pushState(state: unknown, _title: string, url?: string | URL | null) {
+      entries.splice(index + 1, Infinity, { state, path: String(url) });
+      index += 1;
+    },
+    replaceState(state: unknown, _title: string, url?: string | URL | null) {
+      entries[index] = { state, path: String(url) };
+    },
+    go(delta = 0) {
+      requested.push(delta);
+    },
+  };
+  return {
+    history,
+    location: {
+      get pathname() {
+        return entries[index]?.path ?? '/';
+      },
+    },
+    popStateTarget: target as Pick<Window, 'addEventListener' | 'removeEventListener'>,
+    requested,
+    /** The browser finally moves by the oldest requested delta and says so. */
+    answer() {
+      index += requested.shift() ?? 0;
+      target.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    },
+  };
+};
+
+describe('a traversal the browser answers late or never', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const openSlow = () => {
+    vi.useFakeTimers();
+    const browserHistory = slowHistory('/');
+    const navigator = createNavigator({
+      session: fakeSession(sessionState()),
+      ...browserHistory,
+    });
+    created.push(navigator);
+    navigator.push('/settings');
+    return { navigator, browserHistory };
+  };
+
+  it('waits for a late answer instead of travelling twice', () => {
+    const { navigator, browserHistory } = openSlow();
+    const dialog = openOverlay();
+    // The dialog closes by itself: its guard entry is to go, and the browser is slow to say so.
+    dialog.close();
+    expect(browserHistory.requested).toEqual([-1]);
+    vi.advanceTimersByTime(2500);
+    expect(browserHistory.requested).toEqual([-1]);
+    browserHistory.answer();
+    vi.advanceTimersByTime(10_000);
+    expect(browserHistory.requested).toEqual([]);
+    expect(paths(navigator)).toEqual(['/', '/settings']);
+    expect(browserHistory.history.state).toMatchObject({ navKey: navigator.current.key });
+    expect(browserHistory.history.state).not.toHaveProperty('backGuard');
+  });
+
+  it('goes on from where history stands when the host never answers', () => {
+    const { navigator, browserHistory } = openSlow();
+    navigator.back();
+    navigator.push('/support');
+    vi.advanceTimersByTime(10_000);
+    // Back was ignored; the push made after it still runs.
+    expect(paths(navigator)).toEqual(['/', '/settings', '/support']);
+    expect(browserHistory.location.pathname).toBe('/support');
+  });
+});
+
 describe('handleBack', () => {
   it('closes the topmost overlay before it pops a page', async () => {
     const { navigator } = open('/');

@@ -98,8 +98,12 @@ interface Resolution {
 const homeMatch: RouteMatch = { route: routes.home, path: routes.home, params: {} };
 
 // A traversal the browser never answers (a host that ignores history.go) must not freeze
-// navigation: after this long the navigator reads where history actually stands.
+// navigation: after this long the navigator reads where history actually stands. While history
+// still stands where the traversal left from, the answer may only be late (a busy device): it
+// waits a few more rounds before it takes the traversal as ignored, since acting on a late one
+// would travel twice.
 const traversalWatchdogMs = 1000;
+const traversalWatchdogRounds = 4;
 
 let liveNavigators = 0;
 /** Only the newest navigator keeps a back guard; one still alive beside it (a restart) does not. */
@@ -150,7 +154,7 @@ export const createNavigator = ({
         readonly steps: number;
         /** Pages it pops; one step less when it also passes the back guard. */
         readonly pages: number;
-        readonly timer: ReturnType<typeof setTimeout>;
+        timer: ReturnType<typeof setTimeout>;
       }
     | undefined;
   /** Whether the entry history stands on is the back guard above the top page. */
@@ -289,10 +293,21 @@ export const createNavigator = ({
   /** Goes back over `pages` pages, and over the back guard first when there is one. */
   const startTraversal = (pages: number) => {
     const steps = pages + (onBackGuard ? 1 : 0);
-    const timer = setTimeout(() => {
-      if (!disposed && traversal?.timer === timer) settleTraversal(history.state);
-    }, traversalWatchdogMs);
-    traversal = { steps, pages, timer };
+    const from = readMark(history.state);
+    let round = 1;
+    const watch = () => {
+      if (disposed || traversal !== current) return;
+      const now = readMark(history.state);
+      const unmoved = now?.navKey === from?.navKey && now?.navIndex === from?.navIndex;
+      if (unmoved && round < traversalWatchdogRounds) {
+        round += 1;
+        current.timer = setTimeout(watch, traversalWatchdogMs);
+        return;
+      }
+      settleTraversal(history.state);
+    };
+    const current = { steps, pages, timer: setTimeout(watch, traversalWatchdogMs) };
+    traversal = current;
     onBackGuard = false;
     history.go(-steps);
   };
