@@ -121,7 +121,7 @@ describe.each(['en', 'ar'] as const)(
 
       await typeIntoField(t.password, 'demo1234', language);
       await expect
-        .poll(() => page.getByRole('heading', { name: t.home }).isVisible(), {
+        .poll(() => page.getByRole('tab', { name: t.home }).first().isVisible(), {
           timeout: 15_000,
         })
         .toBe(true);
@@ -168,7 +168,7 @@ describe.each(['en', 'ar'] as const)(
       await typeIntoField(t.username, 'demo', language);
       await typeOnScreenKeyboard(page, 'demo1234', { language });
       await expect
-        .poll(() => page.getByRole('heading', { name: t.home }).isVisible(), {
+        .poll(() => page.getByRole('tab', { name: t.home }).first().isVisible(), {
           timeout: 15_000,
         })
         .toBe(true);
@@ -180,7 +180,7 @@ describe.each(['en', 'ar'] as const)(
       await tester('tenants/DEMO/maintenance', { enabled: false });
       await selectWithRemote(page, page.getByRole('button', { name: t.retry }));
       await expect
-        .poll(() => page.getByRole('heading', { name: t.home }).isVisible(), {
+        .poll(() => page.getByRole('tab', { name: t.home }).first().isVisible(), {
           timeout: 15_000,
         })
         .toBe(true);
@@ -191,7 +191,7 @@ describe.each(['en', 'ar'] as const)(
 
 describe.each(['en', 'ar'] as const)('the entry screens on a phone by touch (%s)', (language) => {
   const t = flowTexts[language];
-  const homeShown = () => page.getByRole('heading', { name: t.home }).isVisible();
+  const homeShown = () => page.getByRole('tab', { name: t.home }).first().isVisible();
   const typeInto = async (label: string, text: string) => {
     await field(page, label).tap();
     await field(page, label).fill('');

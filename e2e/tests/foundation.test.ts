@@ -76,7 +76,7 @@ describe('the secure store', () => {
     });
     await openApp(page, 'phone');
     await signInByTouch(page, { storeCode: 'DEMO', username: 'demo', password: 'demo1234' });
-    await expect.poll(() => page.getByRole('heading', { name: 'Home' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('tab', { name: 'Home' }).first().isVisible()).toBe(true);
     expect(tokens.length).toBe(2);
     const atRest = await dumpStorageAtRest(page);
     expect(atRest).toContain('CryptoKey(extractable=false)');

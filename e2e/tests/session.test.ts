@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 
 const visible = (text: string) => () => page.getByText(text, { exact: true }).first().isVisible();
-const homeShown = () => page.getByRole('heading', { name: 'Home' }).isVisible();
+const homeShown = () => page.getByRole('tab', { name: 'Home' }).first().isVisible();
 const signIn = async (storeCode = 'DEMO') => {
   await signInByTouch(page, { storeCode, username: 'demo', password: 'demo1234' });
   await expect.poll(homeShown, { timeout: 15_000 }).toBe(true);
