@@ -40,6 +40,7 @@ export default defineConfig({
     __API_BASE_URL__: JSON.stringify(process.env.API_BASE_URL ?? defaultApiBaseUrl),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+    __MPV_BRIDGE_URL__: JSON.stringify(process.env.MPV_BRIDGE_URL ?? ''),
   },
   build: {
     outDir: 'dist',

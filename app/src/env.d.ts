@@ -4,3 +4,5 @@
 declare const __API_BASE_URL__: string;
 declare const __APP_VERSION__: string;
 declare const __BUILD_NUMBER__: string;
+/** A loopback libmpv bridge for development builds; empty when none. */
+declare const __MPV_BRIDGE_URL__: string;

@@ -27,8 +27,9 @@ const common = (extra: Record<string, string>): Headers =>
 export const playlistAnswer = (text: string): Response =>
   new Response(text, { status: 200, headers: common({ 'content-type': contentTypes.playlist }) });
 
+/** Segments are read from files and made with `Buffer.from`: never over shared memory. */
 export const segmentAnswer = (bytes: Buffer): Response =>
-  new Response(bytes, {
+  new Response(bytes as Uint8Array<ArrayBuffer>, {
     status: 200,
     headers: common({ 'content-type': contentTypes.ts, 'content-length': String(bytes.length) }),
   });

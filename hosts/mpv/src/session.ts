@@ -1,0 +1,122 @@
+import { HostError } from './hostError';
+import type { MachineOutputs } from './outputs';
+import { HostPlayer } from './player';
+import type { ProcessPool } from './pool';
+import { parseRequest, type PlayerEventMap, type Reply, type Request } from './protocol';
+
+export interface SessionDeps {
+  readonly pool: ProcessPool;
+  readonly machine: MachineOutputs;
+  readonly logLevel: string;
+  /** Sends one message to the page. */
+  readonly send: (message: object) => void;
+}
+
+/**
+ * One page's connection: its players and the requests it sends. When the connection ends, its
+ * players end with it, so a page that goes away leaves no mpv behind.
+ */
+export class Session {
+  private readonly players = new Map<string, HostPlayer>();
+  private nextPlayer = 1;
+  private closed = false;
+
+  constructor(private readonly deps: SessionDeps) {}
+
+  async receive(text: string): Promise<void> {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    const request = parseRequest(parsed);
+    if (!request) {
+      const id = (parsed as { id?: unknown } | undefined)?.id;
+      this.reply({
+        id: typeof id === 'number' ? id : 0,
+        ok: false,
+        error: { code: 'bad_request', message: 'not a request of this protocol' },
+      });
+      return;
+    }
+    try {
+      this.reply({ id: request.id, ok: true, ...(await this.handle(request)) });
+    } catch (error) {
+      const refusal =
+        error instanceof HostError
+          ? error
+          : new HostError('player_failed', error instanceof Error ? error.message : 'failed');
+      this.reply({
+        id: request.id,
+        ok: false,
+        error: { code: refusal.code, message: refusal.message },
+      });
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    const players = [...this.players.values()];
+    this.players.clear();
+    await Promise.all(players.map((player) => player.dispose().catch(() => undefined)));
+  }
+
+  private async handle(request: Request): Promise<{ player?: string; value?: string }> {
+    if (request.op === 'create') {
+      const id = `p${this.nextPlayer++}`;
+      const mpv = await this.deps.pool.take();
+      const emit = <E extends keyof PlayerEventMap>(event: E, value: PlayerEventMap[E]) =>
+        this.deps.send({ player: id, event, value });
+      let player: HostPlayer;
+      try {
+        player = await HostPlayer.create(mpv, request, this.deps.machine, this.deps.logLevel, emit);
+      } catch (error) {
+        await mpv.stop();
+        throw error;
+      }
+      if (this.closed) {
+        await player.dispose();
+        throw new HostError('player_failed', 'the connection closed');
+      }
+      this.players.set(id, player);
+      return { player: id };
+    }
+    const player = this.players.get(request.player);
+    if (!player) {
+      // Disposing what is gone succeeds: the page's intent is met either way.
+      if (request.op === 'dispose') return {};
+      throw new HostError('no_player', `no player ${request.player}`);
+    }
+    switch (request.op) {
+      case 'set':
+        await player.set(request.name, request.value);
+        return {};
+      case 'get':
+        return { value: await player.get(request.name) };
+      case 'open':
+        await player.open(request.url, request.start);
+        return {};
+      case 'play':
+      case 'pause':
+      case 'toggle':
+        await player.command(request.op);
+        return {};
+      case 'seek':
+        await player.seek(request.position);
+        return {};
+      case 'surface':
+        // This host draws where its video output is (its own window, or nowhere); a host
+        // that renders into the page's layout places its surface here.
+        return {};
+      case 'dispose':
+        this.players.delete(request.player);
+        await player.dispose();
+        return {};
+    }
+  }
+
+  private reply(reply: Reply): void {
+    this.deps.send(reply);
+  }
+}
