@@ -1,4 +1,5 @@
 import { createBrowserEngineFactory } from './browser';
+import { buildBridgeUrl, detectMpvBridge } from './mpv/bridgeConfig';
 import type { PlayerEngineFactory } from './types';
 
 export type * from './types';
@@ -11,12 +12,17 @@ export interface EngineEnvironment {
 
 /**
  * A libmpv host, when one is present: an object the native host injects, or a loopback bridge
- * address given at build time or in the URL for development. The libmpv engine's module
- * answers this; until it is in place no host is ever found and the browser engine serves.
+ * address given at build time or in the URL for development. The bridge's engine loads only
+ * where a host is found.
  */
 const detectBridgeEngine = async (
-  _environment: EngineEnvironment,
-): Promise<PlayerEngineFactory | undefined> => undefined;
+  environment: EngineEnvironment,
+): Promise<PlayerEngineFactory | undefined> => {
+  const bridge = detectMpvBridge({ window: environment.window, buildUrl: buildBridgeUrl });
+  if (!bridge) return undefined;
+  const { createMpvEngine } = await import('./mpv');
+  return createMpvEngine(bridge);
+};
 
 /**
  * Initialises the player engine at start: the libmpv bridge when a host offers one, else the

@@ -19,6 +19,10 @@ export type MpvBridgeConfig =
   | { readonly kind: 'injected'; readonly channel: InjectedChannel };
 
 export const injectedName = 'tarvelMpvHost';
+
+/** The build's bridge address (`MPV_BRIDGE_URL`), or "" when the build has none. */
+export const buildBridgeUrl: string =
+  typeof __MPV_BRIDGE_URL__ === 'string' ? __MPV_BRIDGE_URL__ : '';
 export const urlParameter = 'mpvBridge';
 export const tokenParameter = 'mpvToken';
 

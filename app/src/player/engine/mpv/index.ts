@@ -3,12 +3,13 @@ import { BridgeConnection, type ConnectionOptions } from './bridgeConnection';
 import type { MpvBridgeConfig } from './bridgeConfig';
 import { MpvEngine } from './MpvEngine';
 
-export { detectMpvBridge, isLoopbackBridge, type MpvBridgeConfig } from './bridgeConfig';
+export {
+  buildBridgeUrl,
+  detectMpvBridge,
+  isLoopbackBridge,
+  type MpvBridgeConfig,
+} from './bridgeConfig';
 export type { ConnectionOptions, WebSocketConstructor } from './bridgeConnection';
-
-/** The build's bridge address (`MPV_BRIDGE_URL`), or "" when the build has none. */
-export const buildBridgeUrl: string =
-  typeof __MPV_BRIDGE_URL__ === 'string' ? __MPV_BRIDGE_URL__ : '';
 
 /**
  * Connects to the libmpv host and answers its engine factory. Fails when the host refuses the

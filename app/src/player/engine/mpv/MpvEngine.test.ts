@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EngineChannelError, PropertyRefusedError } from '../types';
+import type { InjectedChannel } from './bridgeConfig';
+import { hostGoneText } from './MpvEngine';
+import { createMpvEngine, type WebSocketConstructor } from './index';
+
+const greeting = JSON.stringify({
+  ready: { protocol: 1, engine: 'mpv 0.35.1', defaultOutput: { vo: 'gpu', hwdec: 'no' } },
+});
+
+type Answer = (request: Record<string, unknown>) => Record<string, unknown>;
+
+/** A host behind an injected channel: it answers requests with `answer` and sends what it is told. */
+function fakeHost(answer: Answer = () => ({ ok: true })) {
+  const received: Record<string, unknown>[] = [];
+  const channel: InjectedChannel = {
+    onmessage: null,
+    postMessage(text) {
+      const request = JSON.parse(text) as Record<string, unknown>;
+      received.push(request);
+      const reply =
+        request.op === 'create' ? { ok: true, player: `p${received.length}` } : answer(request);
+      queueMicrotask(() => channel.onmessage?.(JSON.stringify({ id: request.id, ...reply })));
+    },
+  };
+  const send = (message: unknown) =>
+    channel.onmessage?.(typeof message === 'string' ? message : JSON.stringify(message));
+  queueMicrotask(() => send(greeting));
+  return { channel, received, send };
+}
+
+const start = async (answer?: Answer) => {
+  const host = fakeHost(answer);
+  const factory = await createMpvEngine({ kind: 'injected', channel: host.channel });
+  return { host, factory };
+};
+
+describe('the libmpv engine over the bridge', () => {
+  it('takes the compatible output from the host and creates an instance per output', async () => {
+    const { host, factory } = await start();
+    expect(factory).toMatchObject({ kind: 'mpv', defaultOutput: { vo: 'gpu', hwdec: 'no' } });
+    const engine = await factory.create({ vo: 'mediacodec_embed', hwdec: 'mediacodec' });
+    expect(host.received[0]).toMatchObject({
+      op: 'create',
+      vo: 'mediacodec_embed',
+      hwdec: 'mediacodec',
+    });
+    expect(engine.videoOutput.config).toEqual({ vo: 'mediacodec_embed', hwdec: 'mediacodec' });
+  });
+
+  it.each([
+    ['property_refused', PropertyRefusedError],
+    ['property_forbidden', EngineChannelError],
+    ['property_failed', EngineChannelError],
+  ])('turns a %s answer into the seam’s error', async (code, type) => {
+    const { factory } = await start(() => ({ ok: false, error: { code, message: 'x: no' } }));
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    await expect(engine.setProperty('x', '1')).rejects.toBeInstanceOf(type);
+    await expect(engine.getProperty('x')).rejects.toBeInstanceOf(type);
+  });
+
+  it('reads a property as the host’s text, and an unknown value as ""', async () => {
+    const { factory } = await start((request) =>
+      request.name === 'hwdec-current' ? { ok: true, value: 'no' } : { ok: true },
+    );
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    expect(await engine.getProperty('hwdec-current')).toBe('no');
+    expect(await engine.getProperty('video-codec')).toBe('');
+  });
+
+  it('passes its own player’s events on, keeps them in its state, and ignores the rest', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const other = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const heard: unknown[] = [];
+    for (const event of [
+      'error',
+      'log',
+      'position',
+      'completed',
+      'playing',
+      'buffering',
+      'duration',
+    ] as const) {
+      engine.on(event, (value) => heard.push([event, value]));
+    }
+    const otherHeard = vi.fn();
+    other.on('position', otherHeard);
+    const p1 = (event: string, value: unknown) => host.send({ player: 'p1', event, value });
+    p1('position', 3.5);
+    p1('duration', 600);
+    p1('playing', true);
+    p1('buffering', false);
+    p1('buffered', 12);
+    p1('log', { prefix: 'ffmpeg', level: 'error', text: 'https: HTTP error 404' });
+    p1('completed', true);
+    p1('error', 'loading failed');
+    // Not messages of the protocol: a wrong type, an unknown event, no player, no JSON.
+    p1('position', 'far');
+    p1('volume', 3);
+    host.send({ event: 'position', value: 1 });
+    host.send('not json');
+    p1('firstFrame', true);
+    await engine.videoOutput.firstFrame;
+    expect(heard).toEqual([
+      ['position', 3.5],
+      ['duration', 600],
+      ['playing', true],
+      ['buffering', false],
+      ['log', { prefix: 'ffmpeg', level: 'error', text: 'https: HTTP error 404' }],
+      ['completed', true],
+      ['error', 'loading failed'],
+    ]);
+    expect(engine.state()).toEqual({
+      playing: true,
+      position: 3.5,
+      duration: 600,
+      buffering: false,
+      bufferedPosition: 12,
+    });
+    expect(otherHeard).not.toHaveBeenCalled();
+  });
+
+  it('hears nothing after dispose, tells the host once, and refuses later commands', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const heard = vi.fn();
+    engine.on('position', heard);
+    await engine.dispose();
+    await engine.dispose();
+    host.send({ player: 'p1', event: 'position', value: 1 });
+    expect(heard).not.toHaveBeenCalled();
+    expect(host.received.filter((request) => request.op === 'dispose')).toHaveLength(1);
+    await expect(engine.play()).rejects.toBeInstanceOf(EngineChannelError);
+  });
+
+  it('sends the open with its start position and the seek as asked', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    await engine.open('https://streams.example/a.m3u8', { start: 42 });
+    await engine.open('https://streams.example/b.ts');
+    await engine.seek(-3);
+    expect(host.received.slice(1)).toEqual([
+      { id: 2, op: 'open', player: 'p1', url: 'https://streams.example/a.m3u8', start: 42 },
+      { id: 3, op: 'open', player: 'p1', url: 'https://streams.example/b.ts' },
+      { id: 4, op: 'seek', player: 'p1', position: 0 },
+    ]);
+  });
+});
+
+/** A WebSocket the test drives: it records how it was opened and what was sent. */
+class FakeSocket extends EventTarget {
+  static last: FakeSocket | undefined;
+  readonly sent: string[] = [];
+
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {
+    super();
+    FakeSocket.last = this;
+  }
+
+  send(text: string) {
+    this.sent.push(text);
+  }
+
+  close() {
+    this.dispatchEvent(new Event('close'));
+  }
+
+  open() {
+    this.dispatchEvent(new Event('open'));
+    this.receive(greeting);
+  }
+
+  receive(text: string) {
+    this.dispatchEvent(new MessageEvent('message', { data: text }));
+  }
+}
+
+const viaSocket = (token = 't'.repeat(43)) =>
+  createMpvEngine(
+    { kind: 'websocket', url: 'ws://127.0.0.1:8765/', token },
+    { WebSocket: FakeSocket as unknown as WebSocketConstructor, timeoutMs: 1000 },
+  );
+
+describe('the bridge over a WebSocket', () => {
+  it('offers the token as a subprotocol and never puts it in the URL', async () => {
+    const factory = viaSocket();
+    FakeSocket.last!.open();
+    await factory;
+    expect(FakeSocket.last!.url).toBe('ws://127.0.0.1:8765/');
+    expect(FakeSocket.last!.protocols).toEqual(['tarvel-mpv-bridge.1', `auth.${'t'.repeat(43)}`]);
+  });
+
+  it('fails at start when the host refuses the connection', async () => {
+    const factory = viaSocket();
+    FakeSocket.last!.close();
+    await expect(factory).rejects.toMatchObject({ code: 'host_refused' });
+  });
+
+  it('tells every live instance that the host went, and fails what was asked', async () => {
+    const factory = viaSocket();
+    const socket = FakeSocket.last!;
+    socket.open();
+    const created = (await factory).create({ vo: 'gpu', hwdec: 'no' });
+    await vi.waitFor(() => expect(socket.sent).toHaveLength(1));
+    socket.receive(JSON.stringify({ id: 1, ok: true, player: 'p1' }));
+    const engine = await created;
+    const errors = vi.fn();
+    engine.on('error', errors);
+    const pending = engine.play();
+    socket.close();
+    await expect(pending).rejects.toMatchObject({ code: 'host_gone' });
+    expect(errors).toHaveBeenCalledWith(hostGoneText);
+  });
+});
