@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentPolicyPlugin } from './build/contentPolicy';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -9,10 +10,12 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** The reference server's origin; other backends are chosen with API_BASE_URL at build time. */
 const defaultApiBaseUrl = 'https://localhost:8443';
+const apiBaseUrl = process.env.API_BASE_URL ?? defaultApiBaseUrl;
 
 export default defineConfig({
   plugins: [
     react(),
+    contentPolicyPlugin(apiBaseUrl),
     VitePWA({
       // A new version waits for the next start instead of reloading under a viewer who watches.
       registerType: 'prompt',
@@ -37,7 +40,7 @@ export default defineConfig({
     }),
   ],
   define: {
-    __API_BASE_URL__: JSON.stringify(process.env.API_BASE_URL ?? defaultApiBaseUrl),
+    __API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __APP_VERSION__: JSON.stringify(process.env.APP_VERSION ?? pkg.version),
     __BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
     __MPV_BRIDGE_URL__: JSON.stringify(process.env.MPV_BRIDGE_URL ?? ''),

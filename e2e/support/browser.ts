@@ -43,6 +43,36 @@ const defaultScreens: Record<Profile, Screen> = {
 
 const profiles = new WeakMap<BrowserContext, Profile>();
 
+/** Content security policy violations the app's pages reported, until the suite takes them. */
+const policyViolations: string[] = [];
+
+/** Hands over the violations reported since the last call; the suite fails a test that has any. */
+export const takePolicyViolations = (): string[] => policyViolations.splice(0);
+
+/**
+ * Every page of the context reports each violation of the app's content security policy as it
+ * happens, so one is caught even when the test closes the page or the context right after.
+ */
+async function reportPolicyViolations(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__tarvelPolicyViolation', (_source, report: unknown) => {
+    policyViolations.push(String(report));
+  });
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (event) => {
+        const report = (window as unknown as { __tarvelPolicyViolation?: (text: string) => void })
+          .__tarvelPolicyViolation;
+        report?.(
+          `${event.effectiveDirective} refused ${event.blockedURI || 'an inline script or style'}` +
+            ` on ${event.documentURI} (${event.sourceFile || 'no file'}:${event.lineNumber})`,
+        );
+      },
+      true,
+    );
+  });
+}
+
 export const newAppContext = async (
   browser: Browser,
   {
@@ -60,6 +90,7 @@ export const newAppContext = async (
     deviceScaleFactor: screen.deviceScaleFactor,
   });
   profiles.set(context, profile);
+  await reportPolicyViolations(context);
   return context;
 };
 
