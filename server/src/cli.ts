@@ -13,7 +13,7 @@ Options (each also read from the environment variable in brackets; flags win):
   --access-token-ttl <s>    access token lifetime in seconds (ACCESS_TOKEN_TTL) [${defaultAccessTokenTtlSeconds}]
   --cors-origin <origin>    allowed browser origin; repeat or separate with commas
                             (CORS_ORIGINS) [any http(s)://localhost or 127.0.0.1 port]
-  --public-url <origin>     origin written into asset links (PUBLIC_URL) [the request's origin]
+  --public-url <origin>     origin written into links (PUBLIC_URL) [the address started on]
   --quiet                   no per-request log lines
   --help                    show this text`;
 
