@@ -25,8 +25,11 @@ describe('the content policy', () => {
       'https:',
       'http:',
       'ws://127.0.0.1:*',
+      'wss://127.0.0.1:*',
       'ws://localhost:*',
+      'wss://localhost:*',
       'ws://[::1]:*',
+      'wss://[::1]:*',
     ]);
   });
 });

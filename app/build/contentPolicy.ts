@@ -5,8 +5,8 @@ import type { Plugin } from 'vite';
  *
  * - Scripts come only from the app's own origin: no inline script, no eval.
  * - Connections go to the backend and, because stream and artwork hosts are the provider's and
- *   may be any web host, to any https or http address; plus the libmpv host bridge, which
- *   listens on a loopback WebSocket.
+ *   may be any web host, to any https or http address; plus the libmpv host bridge, a
+ *   WebSocket (ws: or wss:) on a loopback address of any port.
  * - Media plays from any web host, and from blob: URLs, which hls.js and mpegts.js hand the
  *   video element for Media Source Extensions.
  * - Workers come from the app (the service worker, hls.js's worker) and from blob: URLs, which
@@ -15,7 +15,10 @@ import type { Plugin } from 'vite';
  */
 export function contentPolicy(apiBaseUrl: string): Record<string, readonly string[]> {
   const backend = originOf(apiBaseUrl);
-  const hostBridge = ['ws://127.0.0.1:*', 'ws://localhost:*', 'ws://[::1]:*'];
+  const hostBridge = ['127.0.0.1', 'localhost', '[::1]'].flatMap((host) => [
+    `ws://${host}:*`,
+    `wss://${host}:*`,
+  ]);
   return {
     'default-src': ["'none'"],
     'script-src': ["'self'"],
