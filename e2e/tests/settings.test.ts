@@ -424,3 +424,93 @@ describe('support and legal links', () => {
       .toMatch(/^حول التطبيق, \d+\.\d+\.\d+ \(\d+\)$/);
   });
 });
+
+describe('the screens of the More tab', () => {
+  const combos = [
+    { profile: 'tv', language: 'en', screen: tvScreens[0], username: 'demo' },
+    { profile: 'tv', language: 'ar', screen: tvScreens[0], username: 'trial' },
+    { profile: 'tv', language: 'en', screen: tvScreens[1], username: 'demo' },
+    { profile: 'tv', language: 'ar', screen: tvScreens[1], username: 'trial' },
+    { profile: 'phone', language: 'en', screen: phoneScreen, username: 'trial' },
+    { profile: 'phone', language: 'ar', screen: phoneScreen, username: 'demo' },
+  ] as const;
+
+  it.each(combos)(
+    'look right on $profile $screen.width×$screen.height in $language ($username)',
+    async ({ profile, language, screen, username }) => {
+      const o = await open(profile, language, {
+        screen,
+        username,
+        password: `${username}1234`,
+      });
+      const name = (what: string) =>
+        `${what}-${profile}-${screen.width}x${screen.height}-${language}`;
+      const back = () =>
+        profile === 'tv'
+          ? o.page.keyboard.press(remote.back)
+          : onTop(o.page).getByRole('button').first().tap();
+
+      await openMore(o);
+      const badge = o.page.locator('.account-card__badge');
+      expect(await badge.textContent()).toBe(
+        username === 'trial'
+          ? language === 'ar'
+            ? 'تجريبي'
+            : 'Trial'
+          : language === 'ar'
+            ? 'نشط'
+            : 'Active',
+      );
+      // Two days left are drawn as urgent; five are not.
+      expect(await o.page.locator('.account-card__row-value[data-urgent]').count()).toBe(
+        username === 'trial' ? 1 : 0,
+      );
+      await screenshot(o.page, name('more'));
+
+      for (const [title, shot] of [
+        [o.t.settings, 'settings'],
+        [o.t.support, 'support'],
+        [o.t.favorites, 'library'],
+      ] as const) {
+        await activate(o, row(o.page, title));
+        await onTop(o.page)
+          .getByRole('heading', { name: shot === 'library' ? o.t.favorites : title })
+          .waitFor();
+        await o.page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('.route-page:not([hidden]) .ui-artwork')).every(
+            (artwork) => artwork.getAttribute('data-state') !== 'loading',
+          ),
+        );
+        await screenshot(o.page, name(shot));
+        if (shot === 'library') {
+          await activate(
+            o,
+            onTop(o.page).getByRole('tab', { name: language === 'ar' ? 'السجل' : 'History' }),
+          );
+          // Only the demo viewer has a history; the trial one sees the empty page.
+          await onTop(o.page).locator('.library-history__row, .ui-message-view').first().waitFor();
+          await screenshot(o.page, name('library-history'));
+        }
+        await back();
+        await row(o.page, o.t.settings).waitFor();
+      }
+    },
+  );
+
+  it('shows a message on Support when no contact gives a link', async () => {
+    await tester('tenants/DEMO/support', {
+      phone: null,
+      whatsapp: 'no digits',
+      telegram: '@ab',
+      email: null,
+      website: 'https://',
+    });
+    // The contacts are there, so the More tab offers Support; none of them gives a link.
+    const o = await open('phone', 'en');
+    await openMore(o);
+    await activate(o, row(o.page, o.t.support));
+    await onTop(o.page).getByText(o.t.nothingHere).waitFor();
+    await screenshot(o.page, 'support-empty-phone-en');
+    expect(await onTop(o.page).locator('.settings-row').count()).toBe(0);
+  });
+});

@@ -31,6 +31,7 @@ function HistoryRow({ entry, onOpen }: { entry: WatchProgress; onOpen: () => voi
       radius={16}
       label={entry.meta.title}
       onActivate={onOpen}
+      className="library-history__item"
       cardClassName="library-history__row"
     >
       <ArtworkImage

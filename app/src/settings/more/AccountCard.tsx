@@ -19,11 +19,14 @@ function InfoRow({
   label,
   value,
   urgent = false,
+  valueDir,
 }: {
   icon: ReactNode;
   label: string;
   value: string;
   urgent?: boolean;
+  /** "1 / 3" reads left to right in both languages. */
+  valueDir?: 'ltr';
 }) {
   return (
     <div className="account-card__row">
@@ -32,7 +35,7 @@ function InfoRow({
       </span>
       <span className="account-card__row-label">{label}</span>
       <span className="account-card__row-value" data-urgent={urgent || undefined}>
-        {value}
+        <bdi dir={valueDir}>{value}</bdi>
       </span>
     </div>
   );
@@ -82,6 +85,7 @@ export function AccountCard() {
             icon={<DevicesIcon size={20} />}
             label={t(accountTexts.connections)}
             value={connections}
+            valueDir="ltr"
           />
         )}
       </GlassPanel>
