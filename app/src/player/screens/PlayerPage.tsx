@@ -97,12 +97,23 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
   };
 
   const waiting = error === undefined && (loading || !started || engine.buffering);
+  // For assistive tools and tests: where the current attempt stands.
+  const phase =
+    error !== undefined
+      ? 'failed'
+      : snapshot.diagnosing
+        ? 'diagnosing'
+        : started
+          ? 'started'
+          : 'opening';
   const title = item.meta.title;
   return (
     <main
       ref={page}
       className="player-page"
       data-chrome={chrome.visible || error !== undefined ? 'shown' : 'hidden'}
+      data-playback={phase}
+      aria-busy={waiting}
       aria-label={title || t(playerTexts.player)}
       tabIndex={-1}
       onKeyDown={onKeyDown}
