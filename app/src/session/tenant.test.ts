@@ -127,6 +127,8 @@ describe('parseUpdateInfo', () => {
     ['REQUIRED', 'required'],
     ['BLOCKED', 'blocked'],
     ['required', 'none'],
+    ['optional', 'none'],
+    ['Blocked', 'none'],
     ['NONE', 'none'],
     ['constructor', 'none'],
     [3, 'none'],

@@ -37,21 +37,22 @@ export const processUnlockProvider = defineProvider<ProcessUnlock>(
   () => processUnlock,
 );
 
-/** The App lock setting (`app_lock`), shown and changed by the settings screen. */
+/**
+ * The App lock setting (`app_lock`), shown and changed by the settings screen. It reads the
+ * preference store each time rather than keeping a copy: a change of provider removes the key
+ * behind its back, and the next store must not start out locked.
+ */
 export class AppLockSetting {
-  private on: boolean;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: LocalStore) {
-    this.on = store.readAppLock();
-  }
+  constructor(private readonly store: LocalStore) {}
 
-  readonly isOn = (): boolean => this.on;
+  readonly isOn = (): boolean => this.store.readAppLock();
 
-  set(on: boolean): Promise<void> {
-    this.on = on;
+  async set(on: boolean): Promise<void> {
+    const written = this.store.writeAppLock(on);
     for (const listener of [...this.listeners]) listener();
-    return this.store.writeAppLock(on);
+    await written;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {

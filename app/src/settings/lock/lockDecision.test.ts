@@ -32,4 +32,12 @@ describe('the lock decision', () => {
     expect(prefs.getBool(prefKeys.appLock)).toBe(true);
     expect(new AppLockSetting(createLocalStore(prefs)).isOn()).toBe(true);
   });
+
+  it('is off again once a change of provider has removed the store data', async () => {
+    const store = createLocalStore(new MemoryPreferenceStore());
+    const setting = new AppLockSetting(store);
+    await setting.set(true);
+    await store.removeTenantData();
+    expect(setting.isOn()).toBe(false);
+  });
 });

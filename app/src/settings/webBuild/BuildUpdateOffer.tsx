@@ -16,6 +16,17 @@ export const buildUpdateTexts = defineTexts({
   reload: { en: 'Reload', ar: 'إعادة التحميل' },
 });
 
+/** A safe moment: nothing is playing and no dialog or sheet waits for an answer. */
+export const offerShows = ({
+  pending,
+  modalsOpen,
+  topRoute,
+}: {
+  pending: boolean;
+  modalsOpen: number;
+  topRoute: string | undefined;
+}): boolean => pending && modalsOpen === 0 && topRoute !== routes.player;
+
 /**
  * Offers to reload into a newly deployed build, but only at a safe moment: never over the
  * player, and not while a dialog or sheet is open. Nothing reloads unless the
@@ -26,7 +37,7 @@ export function BuildUpdateOffer({ update = appBuildUpdate }: { update?: BuildUp
   const pending = useSyncExternalStore(update.subscribe, update.isPending);
   const modals = useSyncExternalStore(modalStore.subscribe, modalStore.getSnapshot);
   const top = useNavigationStack().at(-1)?.route;
-  if (!pending || modals.length > 0 || top === routes.player) return null;
+  if (!offerShows({ pending, modalsOpen: modals.length, topRoute: top })) return null;
   return (
     <aside className="build-update-offer" aria-live="polite">
       <GlassPanel level="thick" radius={20} padding="14px 16px" raised>
