@@ -4,7 +4,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const distDir = process.argv[2] ?? join(import.meta.dirname, '../app/dist');
+// An end-to-end run on another port (E2E_PORT) builds into a folder of its own.
+const port = Number(process.env.E2E_PORT ?? 9443);
+const given = process.argv[2];
+const distDir =
+  given && port !== 9443 && given.includes('e2e/artifacts/')
+    ? given.replace('e2e/artifacts/', `e2e/artifacts/port-${port}/`)
+    : (given ?? join(import.meta.dirname, '../app/dist'));
 const budget = JSON.parse(readFileSync(join(import.meta.dirname, 'bundle-budget.json'), 'utf8'));
 const html = readFileSync(join(distDir, 'index.html'), 'utf8');
 const scripts = [

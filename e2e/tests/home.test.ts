@@ -21,10 +21,15 @@ const rowTitles = {
   ar: ['متابعة المشاهدة', 'أحدث المسلسلات', 'أحدث الأفلام', 'استكشف المزيد'],
 };
 
+/** The shell's own tabs (pages inside it may have tabs of their own). */
+const shellTabs = (page: Page) => page.locator('.shell-rail, .shell-bar').getByRole('tab');
 const tabNames = (page: Page) =>
-  page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
+  shellTabs(page).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  page
+    .locator('.shell-rail, .shell-bar')
+    .locator('[role="tab"][aria-selected="true"]')
+    .getAttribute('aria-label');
 const headings = (page: Page) =>
   page.getByRole('heading', { level: 2 }).evaluateAll((all) => all.map((h) => h.textContent));
 
@@ -110,7 +115,9 @@ describe('home on the TV with the remote', () => {
     expect(await focusedPlace(page)).toMatch(/^rail:/);
 
     // A tab opened from the rail, and Back returns to Home without leaving the shell.
-    await page.getByRole('tab', { name: 'Movies' }).focus();
+    await shellTabs(page)
+      .and(page.getByRole('tab', { name: 'Movies' }))
+      .focus();
     await page.keyboard.press(remote.select);
     await expect.poll(() => selectedTab(page)).toBe('Movies');
     await page.keyboard.press(remote.back);
@@ -152,9 +159,13 @@ describe('home on the phone by touch', () => {
     await artworkOnScreenSettled(page);
     await screenshot(page, 'home-phone-en');
 
-    await page.getByRole('tab', { name: 'Series' }).tap();
+    await shellTabs(page)
+      .and(page.getByRole('tab', { name: 'Series' }))
+      .tap();
     await expect.poll(() => selectedTab(page)).toBe('Series');
-    await page.getByRole('tab', { name: 'Home' }).tap();
+    await shellTabs(page)
+      .and(page.getByRole('tab', { name: 'Home' }))
+      .tap();
     await expect.poll(() => selectedTab(page)).toBe('Home');
     await firstArtworkDrawn(page);
 
