@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { UpdateChannel } from '../../platform/types';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPageLifecycleSource } from '../../session/useHomeShellLifecycle';
 import { AppDialog, type DialogAction } from '../../ui/components/AppDialog';
 import { focusableElements } from '../../ui/components/focusTrap';
@@ -7,31 +6,22 @@ import { LinearProgress } from '../../ui/components/LinearProgress';
 import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useT } from '../../ui/i18n/LanguageProvider';
 import { UpdateIcon } from '../icons';
-import { InPlaceInstaller, type InstallerState } from './InPlaceInstaller';
+import type { InPlaceInstaller, InstallerState } from './InPlaceInstaller';
 import { updateTexts } from './updateTexts';
 import './InstallerDialog.css';
 
 export interface InstallerDialogProps {
-  readonly url: string;
-  readonly channel: UpdateChannel;
+  /** Closed by whoever opened the dialog the moment it closes (Cancel or Back). */
+  readonly installer: InPlaceInstaller;
   readonly onClose: () => void;
-  readonly fetch?: typeof fetch;
 }
 
-const reportDownloadFailure = (error: unknown) => {
-  console.warn('The update could not be installed', error);
-};
-
 /**
- * Downloads the package and hands it to the system installer. It lives exactly as long as it is
- * open: closing it (Cancel, Back) aborts the transfer, stops watching the app's return to the
- * foreground, and nothing is installed afterwards.
+ * Downloads the package and hands it to the system installer while it is open, and watches the
+ * app's return to the foreground meanwhile. Nothing of it outlives the dialog.
  */
-export function InstallerDialog({ url, channel, onClose, fetch }: InstallerDialogProps) {
+export function InstallerDialog({ installer, onClose }: InstallerDialogProps) {
   const t = useT();
-  const [installer] = useState(
-    () => new InPlaceInstaller({ url, channel, fetch, reportError: reportDownloadFailure }),
-  );
   const state: InstallerState = useSyncExternalStore(installer.subscribe, installer.getSnapshot);
   const rootRef = useRef<HTMLDivElement>(null);
 

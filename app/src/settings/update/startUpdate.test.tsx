@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryLinkOpener, createMemoryUpdateChannel } from '../../platform/fake';
 import { defaultUpdateInfo } from '../../session/tenant';
 import type { UpdateInfo } from '../../session/types';
+import { ModalHost } from '../../ui/components/ModalHost';
 import { ModalStore } from '../../ui/components/modalStore';
+import { LanguageProvider } from '../../ui/i18n/LanguageProvider';
 import { startUpdate } from './startUpdate';
 
 const offer = (links: Partial<UpdateInfo>): UpdateInfo => ({
@@ -52,5 +55,41 @@ describe('starting an update', () => {
     const { opened, dialogs } = start(offer(links), withInstaller);
     expect(opened).toEqual(expected);
     expect(dialogs).toHaveLength(0);
+  });
+});
+
+describe('the installer dialog', () => {
+  it('aborts the download the moment it closes, before its closing animation ends', async () => {
+    let signal: AbortSignal | undefined;
+    const fetch = vi.fn(
+      (_input: RequestInfo | URL, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new DOMException('', 'AbortError')));
+        }),
+    );
+    const modals = new ModalStore();
+    render(
+      <LanguageProvider language="en">
+        <ModalHost store={modals} />
+      </LanguageProvider>,
+    );
+    act(() =>
+      startUpdate(offer({ downloadUrl: 'https://cdn.example/tarvel.apk' }), {
+        linkOpener: createMemoryLinkOpener(),
+        updateChannel: createMemoryUpdateChannel(),
+        modals,
+        fetch,
+      }),
+    );
+    await screen.findByText('Downloading the update…');
+    await vi.waitFor(() => expect(signal).toBeDefined());
+
+    await act(async () => {
+      screen.getByRole('button', { name: 'Cancel' }).click();
+      await Promise.resolve();
+    });
+    expect(signal?.aborted).toBe(true);
+    expect(modals.getSnapshot()[0]?.phase).toBe('leaving');
   });
 });
