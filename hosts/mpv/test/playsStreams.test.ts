@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { engineOptions } from '../../../app/src/player/controller/engineOptions';
 import { progressPath } from '../../../app/src/player/progress/progress';
 import type { TestApi } from './support/api';
 import { channel, movie, play, recording, started } from './support/playback';
@@ -58,13 +59,14 @@ describe.concurrent('the controller on libmpv plays', () => {
   });
 
   it('a movie from the position reported earlier', async () => {
-    const item = movie('29001', 'mp4');
+    // A movie no other case plays, so no other case's last report moves its position.
+    const item = movie('20001', 'mp4');
     await api.request('POST', progressPath, {
       body: {
         contentType: 'movie',
         contentId: item.contentId,
         positionSeconds: 250,
-        durationSeconds: 600,
+        durationSeconds: 5400,
         meta: { title: item.meta.title, imageUrl: null, containerExtension: 'mp4' },
       },
     });
@@ -76,6 +78,34 @@ describe.concurrent('the controller on libmpv plays', () => {
       expect(watched.controller.engineState().position).toBeLessThan(260);
     } finally {
       watched.controller.destroy();
+    }
+  });
+
+  it('live HLS on the controller’s reconnect options for 20 seconds without a stall', async () => {
+    const ticket = await api.requestObject('POST', '/v1/client/playback/tickets', {
+      body: { contentType: 'live', contentId: '9001', liveFormat: 'm3u8' },
+    });
+    const engine = await stack.engines.create(stack.engines.defaultOutput);
+    try {
+      for (const [name, value] of engineOptions(true, false)) await engine.setProperty(name, value);
+      const stalls: number[] = [];
+      let from = 0;
+      engine.on('buffering', (waiting) => {
+        if (waiting && from > 0) stalls.push(engine.state().position);
+      });
+      await engine.open(String(ticket.url));
+      await engine.videoOutput.firstFrame;
+      await new Promise<void>((resolve) => {
+        const stop = engine.on('position', (position) => {
+          from ||= position;
+          if (position < from + 20) return;
+          stop();
+          resolve();
+        });
+      });
+      expect(stalls).toEqual([]);
+    } finally {
+      await engine.dispose();
     }
   });
 });
