@@ -41,8 +41,9 @@ function HistoryRow({ entry, onOpen }: { entry: WatchProgress; onOpen: () => voi
         className="library-history__thumb"
       />
       <span className="library-history__texts">
-        <span className="library-history__title" dir="auto">
-          {entry.meta.title}
+        <span className="library-history__title">
+          {/* The title keeps its own direction; the line keeps the interface's alignment. */}
+          <bdi>{entry.meta.title}</bdi>
         </span>
         {progress !== undefined && <LinearProgress value={progress} thickness={4} />}
       </span>
