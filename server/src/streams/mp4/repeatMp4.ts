@@ -106,10 +106,10 @@ export function repeatMp4(loop: Mp4Loop, loops: number): RepeatedMp4 {
   const mdatHeader = mdatHeaderFor(payloadLength);
   const ftyp = serialiseBox(loop.ftyp);
   // The index's size does not depend on the offsets it holds, only on their width.
-  const sized = serialiseBox(repeatedMoov(loop, loops, 0, false));
-  const wide = ftyp.length + sized.length + mdatHeader.length + payloadLength > u32Max;
-  const draft = wide ? serialiseBox(repeatedMoov(loop, loops, 0, true)) : sized;
-  const payloadStart = ftyp.length + draft.length + mdatHeader.length;
+  const sizeOf = (wide: boolean) => serialiseBox(repeatedMoov(loop, loops, null, wide)).length;
+  const narrowSize = sizeOf(false);
+  const wide = ftyp.length + narrowSize + mdatHeader.length + payloadLength > u32Max;
+  const payloadStart = ftyp.length + (wide ? sizeOf(true) : narrowSize) + mdatHeader.length;
   const moov = serialiseBox(repeatedMoov(loop, loops, payloadStart, wide));
   const head = Buffer.concat([ftyp, moov, mdatHeader]);
   const size = head.length + payloadLength;
@@ -153,7 +153,13 @@ function mdatHeaderFor(payloadLength: number): Buffer {
   return header;
 }
 
-function repeatedMoov(loop: Mp4Loop, loops: number, payloadStart: number, wide: boolean): Box {
+/** With `payloadStart` null, only the sizes are right: the chunk offsets are left as zeros. */
+function repeatedMoov(
+  loop: Mp4Loop,
+  loops: number,
+  payloadStart: number | null,
+  wide: boolean,
+): Box {
   const extra = loops - 1;
   const children = loop.moov.children.flatMap((box): Box[] => {
     if (box.type === 'mvhd')
@@ -172,7 +178,7 @@ function repeatedTrak(
   loop: Mp4Loop,
   track: Track,
   loops: number,
-  payloadStart: number,
+  payloadStart: number | null,
   wide: boolean,
 ): Box {
   const extraMovie = (loops - 1) * loop.movieDuration;
@@ -307,13 +313,14 @@ function repeatOffsets(
   wide: boolean,
   loops: number,
   loop: Mp4Loop,
-  payloadStart: number,
+  payloadStart: number | null,
 ): Buffer {
   const count = body.readUInt32BE(4);
   const width = wide ? 8 : 4;
   const out = Buffer.alloc(8 + count * loops * width);
   body.copy(out, 0, 0, 4);
   out.writeUInt32BE(count * loops, 4);
+  if (payloadStart === null) return out;
   for (let r = 0; r < loops; r += 1) {
     for (let i = 0; i < count; i += 1) {
       const source = sourceWide
