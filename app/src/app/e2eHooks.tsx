@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { RouteComponent, RouteComponents } from '../session/RouterView';
 import type { RoutePath } from '../session/routes';
 import { confirmAction } from '../ui/components/confirmAction';
@@ -11,7 +12,13 @@ import { confirmAction } from '../ui/components/confirmAction';
 /** The session storage entry that names the route whose screen is to fail while drawing. */
 export const renderFaultKey = 'tarvel.e2e.render_fault';
 
-/** Each screen throws while it renders whenever the entry above names its route. */
+/** The navigation argument each route's screen last showed, for `routeArgument`. */
+const shownArguments = new Map<string, unknown>();
+
+/**
+ * Each screen throws while it renders whenever the entry above names its route, and records the
+ * argument it was opened with.
+ */
 export const withRenderFaults = (routes: RouteComponents): RouteComponents => {
   const wrapped: Partial<Record<RoutePath, RouteComponent>> = {};
   for (const [route, Screen] of Object.entries(routes) as [RoutePath, RouteComponent][]) {
@@ -19,6 +26,10 @@ export const withRenderFaults = (routes: RouteComponents): RouteComponents => {
       if (sessionStorage.getItem(renderFaultKey) === route) {
         throw new Error(`a fault injected into the screen of ${route}`);
       }
+      const { active, argument } = props;
+      useEffect(() => {
+        if (active) shownArguments.set(route, argument);
+      }, [active, argument]);
       return <Screen {...props} />;
     };
   }
@@ -28,6 +39,8 @@ export const withRenderFaults = (routes: RouteComponents): RouteComponents => {
 export interface E2eHooks {
   /** Asks a question in the app's dialog over whatever screen shows; true for Confirm. */
   ask(title: string): Promise<boolean>;
+  /** The argument the route's screen was last shown with (a playback request, a category). */
+  routeArgument(route: string): unknown;
 }
 
 declare global {
@@ -37,5 +50,8 @@ declare global {
 }
 
 export const exposeE2eHooks = (): void => {
-  window.tarvelE2e = { ask: (title) => confirmAction({ title }) };
+  window.tarvelE2e = {
+    ask: (title) => confirmAction({ title }),
+    routeArgument: (route) => shownArguments.get(route),
+  };
 };

@@ -51,7 +51,7 @@ export function ChannelList({
     <VirtualRows
       className="channel-list"
       rowCount={shown.length}
-      estimatedRowHeight={isTv ? 107 : 94}
+      estimatedRowHeight={isTv ? 100 : 88}
       rowKey={(index) => shown[index]?.id ?? index}
       paddingStart={12}
       paddingEnd={24}

@@ -5,8 +5,8 @@ import { elapsedFraction, nowAndNext } from './nowNext';
 import './TvGuideLine.css';
 
 const texts = defineTexts({
-  now: { en: 'Now: {title}', ar: 'الآن: {title}' },
-  next: { en: 'Next: {title}', ar: 'التالي: {title}' },
+  now: { en: 'Now', ar: 'الآن' },
+  next: { en: 'Next', ar: 'التالي' },
   noInformation: { en: 'No program information', ar: 'لا توجد معلومات عن البرنامج' },
 });
 
@@ -35,9 +35,7 @@ export function TvGuideLine({ channelId }: { channelId: string }) {
     <div className="tv-guide-line">
       {current && (
         <>
-          <p className="tv-guide-line__text" dir="auto">
-            {t(texts.now, { title: current.title })}
-          </p>
+          <GuideText label={t(texts.now)} title={current.title} />
           <span
             className="tv-guide-line__bar"
             role="progressbar"
@@ -50,11 +48,16 @@ export function TvGuideLine({ channelId }: { channelId: string }) {
           </span>
         </>
       )}
-      {next && (
-        <p className="tv-guide-line__text" dir="auto">
-          {t(texts.next, { title: next.title })}
-        </p>
-      )}
+      {next && <GuideText label={t(texts.next)} title={next.title} />}
     </div>
+  );
+}
+
+/** "Now: title" in the interface's direction, the title isolated in its own. */
+function GuideText({ label, title }: { label: string; title: string }) {
+  return (
+    <p className="tv-guide-line__text">
+      {label}: <bdi>{title}</bdi>
+    </p>
   );
 }

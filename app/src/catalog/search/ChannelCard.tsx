@@ -22,8 +22,8 @@ export function ChannelCard({ channel, onActivate }: { channel: Channel; onActiv
           />
         </span>
       </FocusCard>
-      <p className="channel-card__name" dir="auto">
-        {channel.name}
+      <p className="channel-card__name">
+        <bdi>{channel.name}</bdi>
       </p>
     </div>
   );

@@ -28,12 +28,12 @@ export function ListRow({ icon, text, secondary, onActivate, autoFocus }: ListRo
         {icon}
       </span>
       <span className="ui-list-row__texts">
-        <span className="ui-list-row__text" dir="auto">
-          {text}
+        <span className="ui-list-row__text">
+          <bdi>{text}</bdi>
         </span>
         {secondary && (
-          <span className="ui-list-row__secondary" dir="auto">
-            {secondary}
+          <span className="ui-list-row__secondary">
+            <bdi>{secondary}</bdi>
           </span>
         )}
       </span>

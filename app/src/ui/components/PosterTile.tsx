@@ -55,8 +55,8 @@ export function PosterTile({
           )}
         </div>
       </FocusCard>
-      <p className="ui-poster-tile__title" dir="auto">
-        {title}
+      <p className="ui-poster-tile__title">
+        <bdi>{title}</bdi>
       </p>
       {subtitle && <p className="ui-poster-tile__subtitle">{subtitle}</p>}
     </div>

@@ -41,9 +41,11 @@ export function VirtualGrid({
   className,
   ...rows
 }: VirtualGridProps) {
-  const [columns, setColumns] = useState(1);
+  // Nothing is drawn before the view's width is known: a first frame of one wide column would
+  // put the first tile far down, and focus would scroll after it.
+  const [columns, setColumns] = useState<number | undefined>(undefined);
   const cellCount = itemCount + (trailing === undefined ? 0 : 1);
-  const rowCount = Math.ceil(cellCount / columns);
+  const rowCount = columns === undefined ? 0 : Math.ceil(cellCount / columns);
   const style = {
     gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
     columnGap: gap,
@@ -51,6 +53,7 @@ export function VirtualGrid({
   } as CSSProperties;
 
   const renderRow = (row: number) => {
+    if (columns === undefined) return null;
     const cells: ReactNode[] = [];
     const end = Math.min(cellCount, (row + 1) * columns);
     for (let index = row * columns; index < end; index += 1) {

@@ -1,5 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -66,7 +67,7 @@ export function VirtualRows({
   estimatedRowHeight,
   renderRow,
   rowKey,
-  overscan = 3,
+  overscan = 2,
   focusMargin = 2,
   paddingStart = 0,
   paddingEnd = 0,
@@ -82,6 +83,7 @@ export function VirtualRows({
   const [focusedRow, setFocusedRow] = useState<number | undefined>(undefined);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
 
+  const nearEndCheck = useRef<() => void>(() => undefined);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
@@ -104,6 +106,11 @@ export function VirtualRows({
     paddingStart,
     paddingEnd,
     rangeExtractor,
+    // Scrolling re-renders with the next frame rather than inside every scroll event: the rows
+    // drawn beyond the view cover the difference, and focus does not depend on it.
+    useFlushSync: false,
+    // After every change of scroll position or size, with the virtualizer's figures up to date.
+    onChange: () => nearEndCheck.current(),
   });
 
   // A new uniform height moves every row at once; the cache of positions starts afresh.
@@ -111,14 +118,23 @@ export function VirtualRows({
     virtualizer.measure();
   }, [virtualizer, rowHeight]);
 
-  // One observer for the drawn rows: the first one it reports sets the height of them all.
+  // One observer for the drawn rows: a reported row sets the height of them all. The last row
+  // does not count while there are others: it may be only partly filled (a grid's trailing cell).
   const observer = useRef<ResizeObserver | undefined>(undefined);
+  const lastRow = useRef(rowCount - 1);
+  useLayoutEffect(() => {
+    lastRow.current = rowCount - 1;
+  });
   useEffect(() => {
     if (typeof ResizeObserver === 'undefined') return;
     const rows = new ResizeObserver((entries) => {
-      const height = entries[0]?.borderBoxSize[0]?.blockSize;
-      if (height && height > 0) {
+      for (const entry of entries) {
+        const index = Number((entry.target as HTMLElement).dataset.rowIndex);
+        if (index === lastRow.current && index > 0) continue;
+        const height = entry.borderBoxSize[0]?.blockSize;
+        if (!height || height <= 0) continue;
         setRowHeight((current) => (Math.abs(current - height) > 0.5 ? height : current));
+        return;
       }
     });
     observer.current = rows;
@@ -153,14 +169,18 @@ export function VirtualRows({
     return () => view.disconnect();
   }, []);
 
+  // From the virtualizer's own figures, so that no scroll frame has to read the layout.
   const checkNearEnd = useCallback(() => {
-    const element = scrollRef.current;
+    const view = virtualizer.scrollRect?.height ?? 0;
     // A hidden page (another page lies over it) has no view to be near the end of.
-    if (!element || !latestNearEnd.current || element.clientHeight === 0) return;
-    const remaining = element.scrollHeight - element.scrollTop - element.clientHeight;
+    if (!latestNearEnd.current || view === 0) return;
+    const remaining = virtualizer.getTotalSize() - (virtualizer.scrollOffset ?? 0) - view;
     if (remaining < nearEndDistance) latestNearEnd.current();
-  }, [nearEndDistance]);
+  }, [virtualizer, nearEndDistance]);
   useEffect(checkNearEnd, [checkNearEnd, rowCount, rowHeight]);
+  useLayoutEffect(() => {
+    nearEndCheck.current = checkNearEnd;
+  });
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const row = (event.target as Element).closest<HTMLElement>('[data-row-index]');
@@ -175,7 +195,6 @@ export function VirtualRows({
     <div
       ref={scrollRef}
       className={className ? `ui-virtual-rows ${className}` : 'ui-virtual-rows'}
-      onScroll={checkNearEnd}
       aria-label={label}
     >
       <div
@@ -185,20 +204,42 @@ export function VirtualRows({
         onFocus={onFocus}
       >
         {items.map((item) => (
-          <div
+          <VirtualRow
             key={item.key}
-            ref={observeRow}
-            className="ui-virtual-rows__row"
-            data-row-index={item.index}
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(item.index)}
-          </div>
+            index={item.index}
+            start={item.start}
+            renderRow={renderRow}
+            observe={observeRow}
+          />
         ))}
       </div>
     </div>
   );
 }
+
+interface VirtualRowProps {
+  readonly index: number;
+  readonly start: number;
+  readonly renderRow: (index: number) => ReactNode;
+  readonly observe: (row: HTMLDivElement | null) => () => void;
+}
+
+/**
+ * One drawn row. Scrolling re-renders the list many times a second with the same `renderRow`,
+ * so rows already drawn are skipped; only rows coming into view are built.
+ */
+const VirtualRow = memo(function VirtualRow({ index, start, renderRow, observe }: VirtualRowProps) {
+  return (
+    <div
+      ref={observe}
+      className="ui-virtual-rows__row"
+      data-row-index={index}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      {renderRow(index)}
+    </div>
+  );
+});
 
 /**
  * Focuses the first control of row 0 once it is drawn, when `mode` allows. Whatever the page
