@@ -20,7 +20,8 @@ import { isTvProvider, queryClientProvider } from '../core/serviceSlots';
 import { routerProvider } from '../session/sessionProviders';
 import { BuildUpdateOffer } from '../settings/webBuild/BuildUpdateOffer';
 import { exposeE2eHooks, withRenderFaults } from './e2eHooks';
-import { routeTable } from './routeTable';
+import { preloadWhenIdle } from './lazyScreen';
+import { lazyScreens, routeTable } from './routeTable';
 
 // End-to-end builds can make a screen fail and ask a question on demand; other builds drop this.
 const e2eBuild = import.meta.env.MODE === 'e2e';
@@ -49,6 +50,8 @@ export function AppView() {
     applyDocumentTheme(theme);
   }, [theme]);
   useTvViewportScale(isTv);
+  // Once the first screen is up, the screens that load on first use are fetched in idle time.
+  useEffect(() => preloadWhenIdle(lazyScreens), []);
 
   return (
     <QueryClientProvider client={queryClient}>

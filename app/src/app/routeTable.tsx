@@ -1,20 +1,59 @@
-import { CategoryPage } from '../catalog/category/CategoryPage';
-import { FeaturedPage } from '../catalog/category/FeaturedPage';
-import { createHomeShell } from '../catalog/home/HomeShell';
-import { LibraryScreen } from '../catalog/library/LibraryScreen';
-import { SearchScreen } from '../catalog/search/SearchScreen';
-import { SectionPage } from '../catalog/section/SectionPage';
+import type { ComponentType } from 'react';
+import { createHomeShell, type HomeTabPageProps } from '../catalog/home/HomeShell';
+import type { Section } from '../catalog/model';
 import { PlayerRoute } from '../player/screens/PlayerRoute';
-import type { RouteComponents } from '../session/RouterView';
+import type { RouteComponents, RoutePageProps } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';
 import { StoreCodeScreen } from '../session/screens/StoreCodeScreen';
-import { MorePage } from '../settings/more/MorePage';
-import { SettingsScreen } from '../settings/screens/SettingsScreen';
 import { lockSignedInRoutes } from '../settings/lock/lockSignedInRoutes';
 import { ShellGate } from '../settings/ShellGate';
-import { SupportScreen } from '../settings/support/SupportScreen';
-import { UpdateRequiredScreen } from '../settings/update/UpdateRequiredScreen';
+import { lazyScreen } from './lazyScreen';
+
+// The entry screens and the home shell come with the app's start; every other screen loads
+// in a chunk of its own, fetched when the app is idle so that opening it later is instant.
+const SectionPage = lazyScreen<HomeTabPageProps & { readonly section: Section }>(() =>
+  import('../catalog/section/SectionPage').then((m) => m.SectionPage),
+);
+const MorePage = lazyScreen<HomeTabPageProps>(() =>
+  import('../settings/more/MorePage').then((m) => m.MorePage),
+);
+const routeScreen = (load: () => Promise<ComponentType<RoutePageProps>>) =>
+  lazyScreen<RoutePageProps>(load);
+const SettingsScreen = routeScreen(() =>
+  import('../settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const SupportScreen = routeScreen(() =>
+  import('../settings/support/SupportScreen').then((m) => m.SupportScreen),
+);
+const UpdateRequiredScreen = routeScreen(() =>
+  import('../settings/update/UpdateRequiredScreen').then((m) => m.UpdateRequiredScreen),
+);
+const LibraryScreen = routeScreen(() =>
+  import('../catalog/library/LibraryScreen').then((m) => m.LibraryScreen),
+);
+const SearchScreen = routeScreen(() =>
+  import('../catalog/search/SearchScreen').then((m) => m.SearchScreen),
+);
+const CategoryPage = routeScreen(() =>
+  import('../catalog/category/CategoryPage').then((m) => m.CategoryPage),
+);
+const FeaturedPage = routeScreen(() =>
+  import('../catalog/category/FeaturedPage').then((m) => m.FeaturedPage),
+);
+
+/** The screens that load on first use, for the app to fetch once it is idle. */
+export const lazyScreens = [
+  SectionPage,
+  MorePage,
+  SearchScreen,
+  CategoryPage,
+  FeaturedPage,
+  LibraryScreen,
+  SettingsScreen,
+  SupportScreen,
+  UpdateRequiredScreen,
+] as const;
 
 /**
  * The screens of the route table; a route without one shows its plain titled page. Every
