@@ -152,18 +152,21 @@ export function SignInScreen() {
     <EntryCard
       labelledBy={titleId}
       background={backgroundUrl && <LoginBackground key={backgroundUrl} url={backgroundUrl} />}
+      split
     >
-      <div className="entry-card__logo">
-        <BrandLogo logoUrl={branding?.logoUrl} size={isTv ? 96 : 80} />
+      <div className="entry-card__brand">
+        <div className="entry-card__logo">
+          <BrandLogo logoUrl={branding?.logoUrl} size={isTv ? 96 : 80} />
+        </div>
+        <h1 id={titleId} className="entry-card__title type-headline-small" dir="auto">
+          {displayName(branding)}
+        </h1>
+        {hint && (
+          <p className="entry-card__lead type-body-medium" dir="auto">
+            {hint}
+          </p>
+        )}
       </div>
-      <h1 id={titleId} className="entry-card__title type-headline-small" dir="auto">
-        {displayName(branding)}
-      </h1>
-      {hint && (
-        <p className="entry-card__lead type-body-medium" dir="auto">
-          {hint}
-        </p>
-      )}
       <form ref={formRef} className="sign-in-form" autoComplete="on" noValidate onSubmit={onSubmit}>
         {failure && <ErrorBanner message={errorMessage(language, failure.error)} />}
         <TextField
