@@ -3,8 +3,9 @@
 // repeat rate until the last row has the focus. Reports the frames over 32 ms and the longest
 // frame while scrolling, beside the same figures for the page standing idle for as long (the
 // floor of this machine and throttle, measured in the same run), and the JS heap and DOM node
-// count at the end against the start (both after a garbage collection). Builds the client and
-// starts its own reference server. Usage: node bench/scroll-grid.mjs [throttle]
+// count at the end against the start (both after a garbage collection, the end once the last
+// pictures have arrived). Builds the client and starts its own reference server.
+// Usage: node bench/scroll-grid.mjs [throttle]
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const throttle = Number(process.argv[2] ?? 4);
-const port = 9563;
+const port = 9577;
 const origin = `https://localhost:${port}`;
 const root = join(import.meta.dirname, '..');
 const buildDir = join(tmpdir(), 'tarvel-bench-scroll-build');
@@ -89,6 +90,7 @@ const summary = (frames) => ({
 
 /** Heap and DOM after a full collection, so that only what is still held counts. */
 const footprint = async (page, cdp) => {
+  await page.evaluate(() => globalThis.gc?.({ type: 'major', execution: 'sync' }));
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
@@ -146,18 +148,24 @@ try {
   let position = await focusedRow(page);
   let presses = 0;
   let lost = 0;
+  // Once rows lie above the view as well as below it, the page holds what it will hold to the end.
+  let steadyElements = 0;
   while (presses < 5000) {
     await page.keyboard.press('ArrowDown');
     presses += 1;
     await page.waitForTimeout(repeatMs);
     if (presses % 10 !== 0) continue;
+    if (presses === 40) {
+      steadyElements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    }
     position = await focusedRow(page);
     if (position.lost) lost += 1;
     if (!position.waiting && position.row === position.last) break;
   }
   const scrolling = summary(await stopFrames(page));
   const seconds = (Date.now() - began) / 1000;
-  await page.waitForTimeout(1000);
+  // Pictures still on their way keep their scrolled-away tiles alive until they arrive.
+  await page.waitForTimeout(15_000);
   const end = await footprint(page, cdp);
 
   console.log(
@@ -173,7 +181,7 @@ try {
     `  idle floor: ${idle.frames} frames, ${idle.over32} over 32 ms, longest ${idle.longest} ms; longest frame scrolling / idle: ${(scrolling.longest / idle.longest).toFixed(2)}`,
   );
   console.log(
-    `  JS heap ${start.heapMiB.toFixed(1)} → ${end.heapMiB.toFixed(1)} MiB; DOM nodes ${start.domNodes} → ${end.domNodes}; elements in the document ${start.elements} → ${end.elements}`,
+    `  JS heap ${start.heapMiB.toFixed(1)} → ${end.heapMiB.toFixed(1)} MiB; DOM nodes ${start.domNodes} → ${end.domNodes}; elements in the document ${start.elements} → ${end.elements} (${steadyElements} after 40 rows)`,
   );
   await context.close();
 } finally {
