@@ -28,8 +28,6 @@ describe('the content policy', () => {
       'wss://127.0.0.1:*',
       'ws://localhost:*',
       'wss://localhost:*',
-      'ws://[::1]:*',
-      'wss://[::1]:*',
     ]);
   });
 });

@@ -15,7 +15,9 @@ import type { Plugin } from 'vite';
  */
 export function contentPolicy(apiBaseUrl: string): Record<string, readonly string[]> {
   const backend = originOf(apiBaseUrl);
-  const hostBridge = ['127.0.0.1', 'localhost', '[::1]'].flatMap((host) => [
+  // Browsers take no IPv6 literal in a source list, so a bridge on loopback is reached by
+  // 127.0.0.1 or localhost.
+  const hostBridge = ['127.0.0.1', 'localhost'].flatMap((host) => [
     `ws://${host}:*`,
     `wss://${host}:*`,
   ]);

@@ -5,9 +5,10 @@ import type { RoutePageProps } from '../../session/RouterView';
 import { useSessionController, useSessionState } from '../../session/sessionProviders';
 import { useHomeShellLifecycle } from '../../session/useHomeShellLifecycle';
 import { pushBackHandler } from '../../ui/back';
+import { FadeSwitch } from '../../ui/components/FadeSwitch';
+import { motionMs } from '../../ui/theme/motion';
 import { useViewportWidth } from '../../ui/theme/mediaQueries';
 import { useCatalogActions } from '../services';
-import { CrossFade } from './CrossFade';
 import type { Section } from '../model';
 import { HomeScreen } from './HomeScreen';
 import { ShellBottomBar } from './ShellBottomBar';
@@ -90,7 +91,9 @@ export function HomeShell({ active, slots = {} }: RoutePageProps & { slots?: Hom
         />
       )}
       <main className="home-shell__page">
-        <CrossFade id={tab.id}>{page}</CrossFade>
+        <FadeSwitch id={tab.id} durationMs={motionMs.fadeIn} rise className="home-shell__fade">
+          {page}
+        </FadeSwitch>
       </main>
       {!rail && <ShellBottomBar tabs={tabs} selectedIndex={index} onSelect={setSelected} />}
     </div>
