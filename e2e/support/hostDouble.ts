@@ -1,9 +1,9 @@
 import { mkdtemp, readFile, rm, writeFile, appendFile } from 'node:fs/promises';
-import { request } from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 import { e2eOrigin } from './paths';
+import { devView } from './screens';
 
 /**
  * A native host as a WebView would inject it (`window.tarvelHost`), for the link opener and the
@@ -148,26 +148,7 @@ export interface PackageTransfer {
 
 /** The reference server's log of package transfers. */
 export const packageTransfers = (): Promise<PackageTransfer[]> =>
-  new Promise((resolve, reject) => {
-    const call = request(
-      `${e2eOrigin}/v1/dev/downloads`,
-      { rejectUnauthorized: false },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          try {
-            resolve((JSON.parse(text) as { downloads: PackageTransfer[] }).downloads);
-          } catch (error) {
-            reject(error instanceof Error ? error : new Error(String(error)));
-          }
-        });
-      },
-    );
-    call.on('error', reject);
-    call.end();
-  });
+  devView<{ downloads: PackageTransfer[] }>('downloads').then((log) => log.downloads);
 
 /** A package of the reference server, as the update switch links it. */
 export const packageUrl = (file: string): string => `${e2eOrigin}/downloads/${file}`;

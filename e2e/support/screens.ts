@@ -56,11 +56,11 @@ export interface LoggedRequest {
   readonly headers: readonly string[];
 }
 
-/** The reference server's log of the requests it answered under `pathPrefix`. */
-export function requestLog(pathPrefix: string): Promise<LoggedRequest[]> {
+/** Reads one of the reference server's tester views (a GET under /v1/dev/). */
+export function devView<T>(path: string): Promise<T> {
   return new Promise((resolve, reject) => {
     const call = request(
-      `${e2eOrigin}/v1/dev/requests?pathPrefix=${encodeURIComponent(pathPrefix)}`,
+      `${e2eOrigin}/v1/dev/${path}`,
       { rejectUnauthorized: false },
       (response) => {
         let text = '';
@@ -68,7 +68,7 @@ export function requestLog(pathPrefix: string): Promise<LoggedRequest[]> {
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
           try {
-            resolve((JSON.parse(text) as { requests: LoggedRequest[] }).requests);
+            resolve(JSON.parse(text) as T);
           } catch (error) {
             reject(error instanceof Error ? error : new Error(String(error)));
           }
@@ -79,6 +79,12 @@ export function requestLog(pathPrefix: string): Promise<LoggedRequest[]> {
     call.end();
   });
 }
+
+/** The reference server's log of the requests it answered under `pathPrefix`. */
+export const requestLog = (pathPrefix: string): Promise<LoggedRequest[]> =>
+  devView<{ requests: LoggedRequest[] }>(
+    `requests?pathPrefix=${encodeURIComponent(pathPrefix)}`,
+  ).then((log) => log.requests);
 
 /** A finger pulling the page down from `from` by `distance` pixels, then letting go. */
 export async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
+import { artworkSettled } from '../support/browse';
 import { focusWithArrows, remote } from '../support/remote';
 import {
   focusedPlace,
@@ -54,29 +55,12 @@ const firstArtworkDrawn = (page: Page) =>
     { timeout: 20_000 },
   );
 
-/** Waits (a while at most) until every artwork on screen has loaded or given up. */
-const artworkOnScreenSettled = (page: Page) =>
-  page
-    .waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll('.ui-artwork')).every((artwork) => {
-          const box = artwork.getBoundingClientRect();
-          const onScreen =
-            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          const state = artwork.getAttribute('data-state');
-          return !onScreen || state === 'loaded' || state === 'failed' || state === 'placeholder';
-        }),
-      undefined,
-      { timeout: 15_000 },
-    )
-    .catch(() => undefined);
-
 /** The home screen of a store on both TV screens, each in a context of its own density. */
 async function screenshotOnTvScreens(storeCode: string, name: string) {
   for (const screen of tvScreens) {
     const { context, page } = await openHome('tv', screen, storeCode);
     await firstArtworkDrawn(page);
-    await artworkOnScreenSettled(page);
+    await artworkSettled(page);
     await screenshot(page, `${name}-${screen.width}x${screen.height}`);
     await context.close();
   }
@@ -156,7 +140,7 @@ describe('home on the phone by touch', () => {
       .poll(() => page.getByText('Your subscription is ending soon').isVisible())
       .toBe(true);
     expect(await page.locator('.featured-row__bubble').count()).toBeGreaterThan(1);
-    await artworkOnScreenSettled(page);
+    await artworkSettled(page);
     await screenshot(page, 'home-phone-en');
 
     await shellTabs(page)
@@ -181,7 +165,7 @@ describe('home on the phone by touch', () => {
     const { context, page } = await openHome('phone', phoneScreen, 'ARABIC');
     await firstArtworkDrawn(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await artworkOnScreenSettled(page);
+    await artworkSettled(page);
     await screenshot(page, 'home-phone-ar');
     await context.close();
   });
