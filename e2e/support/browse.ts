@@ -20,6 +20,11 @@ export const browseTexts = {
     more: 'More',
     all: 'All',
     newFilter: 'New',
+    favorites: 'Favorites',
+    history: 'History',
+    refresh: 'Refresh',
+    updated: 'Content updated',
+    nothingYet: 'Nothing here yet.',
     search: 'Search',
     searchLive: 'Search Live TV',
     searchEverything: 'Search channels, movies and series',
@@ -45,6 +50,11 @@ export const browseTexts = {
     more: 'المزيد',
     all: 'الكل',
     newFilter: 'جديد',
+    favorites: 'المفضلة',
+    history: 'السجل',
+    refresh: 'تحديث',
+    updated: 'تم تحديث المحتوى',
+    nothingYet: 'لا يوجد شيء بعد.',
     search: 'بحث',
     searchLive: 'ابحث في البث المباشر',
     searchEverything: 'ابحث في القنوات والأفلام والمسلسلات',
@@ -217,6 +227,13 @@ export const watched = (page: Page): Promise<{ lost: number; maxNodes: number; f
 
 export const domSize = (page: Page): Promise<number> =>
   page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * The poster tiles of the page being shown, not of one fading out after a change of tab or
+ * filter.
+ */
+export const shownTiles = (page: Page): Locator =>
+  page.locator('.route-page:not([hidden]) .poster-grid .focus-card:not([data-leaving] *)');
 
 /** The labels of the poster tiles drawn in the grid, in document order. */
 export const gridLabels = (page: Page): Promise<string[]> =>

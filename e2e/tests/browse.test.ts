@@ -15,6 +15,7 @@ import {
   pathname,
   playerRequest,
   searchWords,
+  shownTiles,
   swipeUp,
   tab,
   typeWithRemote,
@@ -38,6 +39,9 @@ const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name, exact: true });
 const rowHeadings = (page: Page) =>
   page.getByRole('heading', { level: 2 }).evaluateAll((all) => all.map((h) => h.textContent));
+/** The rail's (or bar's) Series tab, not the series row of a search. */
+const seriesTab = (t: { series: string }) => t.series;
+
 const isCodeUnitSorted = (names: readonly string[]) =>
   names.every(
     (name, index) => index === 0 || names[index - 1]!.toLowerCase() <= name.toLowerCase(),
@@ -183,6 +187,43 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
       .toEqual(['Kestrel News', 'Kestrel Sport']);
     // A query of two characters or more hides the filter bar.
     expect(await page.locator('.ui-segmented-bar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('opens the favourites and history of a section and refreshes it', async () => {
+    const { context, page, t } = await open();
+    const tiles = shownTiles(page);
+    // A favourite channel plays on its own.
+    await selectWithRemote(page, tab(page, t.liveTv));
+    await selectWithRemote(page, tab(page, t.favorites));
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    await selectWithRemote(page, tiles.first());
+    const favourite = await playerRequest(page);
+    expect(favourite.items).toHaveLength(1);
+    expect(favourite).toMatchObject({ startIndex: 0, startOver: false });
+    expect(favourite.items[0]?.contentType).toBe('live');
+    await page.keyboard.press(remote.back);
+    await expect.poll(() => pathname(page)).toBe('/');
+
+    // The series history holds the episode being watched; it starts the player directly.
+    await selectWithRemote(page, tab(page, seriesTab(t)));
+    await selectWithRemote(page, tab(page, t.history));
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    await selectWithRemote(page, tiles.first());
+    const episode = await playerRequest(page);
+    expect(episode.items.map((item) => item.contentType)).toEqual(['episode']);
+    await page.keyboard.press(remote.back);
+    await expect.poll(() => pathname(page)).toBe('/');
+
+    // Refresh sits above the last filter (the search field keeps Left and Right).
+    await focusWithArrows(
+      page,
+      page.locator('.ui-segmented-bar .focus-card').filter({ visible: true }).last(),
+    );
+    await page.keyboard.press(remote.up);
+    expect(await focusedLabel(page)).toBe(t.refresh);
+    await page.keyboard.press(remote.select);
+    await expect.poll(() => page.getByText(t.updated).isVisible(), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 
@@ -397,6 +438,27 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     await expect
       .poll(() => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))))
       .toEqual(['Kestrel News', 'Kestrel Sport']);
+    await context.close();
+  });
+
+  it('opens the favourites and history of a section and refreshes it', async () => {
+    const { context, page, t } = await open();
+    const tiles = shownTiles(page);
+    await tab(page, t.liveTv).tap();
+    await tab(page, t.favorites).tap();
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    await tiles.first().tap();
+    const favourite = await playerRequest(page);
+    expect(favourite.items).toHaveLength(1);
+    expect(favourite.items[0]?.contentType).toBe('live');
+    await page.goBack();
+    await expect.poll(() => pathname(page)).toBe('/');
+
+    await tab(page, seriesTab(t)).tap();
+    await tab(page, t.history).tap();
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: t.refresh, exact: true }).tap();
+    await expect.poll(() => page.getByText(t.updated).isVisible(), { timeout: 10_000 }).toBe(true);
     await context.close();
   });
 

@@ -56,6 +56,23 @@ export interface VirtualRowsProps {
 const focusableSelector = 'button, input, [tabindex]:not([tabindex="-1"])';
 
 /**
+ * The rows to draw: those the scroll position asks for, and the rows within `margin` of the
+ * focused one (clipped to the list), in order.
+ */
+export function withRowsAroundFocus(
+  indexes: readonly number[],
+  focusedRow: number | undefined,
+  margin: number,
+  count: number,
+): number[] {
+  if (focusedRow === undefined || count === 0) return [...indexes];
+  const kept = new Set(indexes);
+  const last = Math.min(count - 1, focusedRow + margin);
+  for (let index = Math.max(0, focusedRow - margin); index <= last; index += 1) kept.add(index);
+  return [...kept].sort((a, b) => a - b);
+}
+
+/**
  * A vertically scrolling list that draws only the rows in and near the view. The remote's focus
  * search works on what is drawn, so the rows next to the focused one are always drawn as well:
  * when focus steps into the last drawn row, the rows beyond it are drawn in the same frame,
@@ -85,15 +102,8 @@ export function VirtualRows({
 
   const nearEndCheck = useRef<() => void>(() => undefined);
   const rangeExtractor = useCallback(
-    (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      if (focusedRow === undefined || range.count === 0) return indexes;
-      const kept = new Set(indexes);
-      const first = Math.max(0, focusedRow - focusMargin);
-      const last = Math.min(range.count - 1, focusedRow + focusMargin);
-      for (let index = first; index <= last; index += 1) kept.add(index);
-      return kept.size === indexes.length ? indexes : [...kept].sort((a, b) => a - b);
-    },
+    (range: Range) =>
+      withRowsAroundFocus(defaultRangeExtractor(range), focusedRow, focusMargin, range.count),
     [focusedRow, focusMargin],
   );
 
