@@ -25,6 +25,7 @@ import {
 } from '../support/browse';
 import { field } from '../support/flows';
 import { focusWithArrows, remote, selectWithRemote, typeOnScreenKeyboard } from '../support/remote';
+import { requestLog } from '../support/screens';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();
@@ -95,6 +96,12 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
       .toBe(true);
     await artworkSettled(page);
     await screenshot(page, `browse-channels-tv-${language}`);
+    // Only the rows drawn ask for their guide, not every channel of the list.
+    const drawn = await page.locator('.channel-row').count();
+    const guides = await requestLog('/v1/client/catalog/epg/now');
+    expect(guides.length).toBeGreaterThan(0);
+    expect(guides.length).toBeLessThanOrEqual(drawn);
+    expect(drawn).toBeLessThan(channels.length);
 
     await page.keyboard.press(remote.down);
     await page.keyboard.press(remote.down);
@@ -309,7 +316,7 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
   });
 
   it('opens a featured collection of several categories', async () => {
-    const { context, page, t } = await open();
+    const { context, page } = await open();
     await selectWithRemote(
       page,
       page.getByRole('button', { name: demoCategories.featured, exact: true }),
