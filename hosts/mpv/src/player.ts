@@ -61,12 +61,13 @@ export class HostPlayer {
   ): Promise<HostPlayer> {
     const player = new HostPlayer(mpv, machine, emit);
     mpv.onEvent((event) => player.receive(event));
-    await mpv.ipc.command('set_property', 'vo', mapVideoOutput(output.vo, machine));
-    await mpv.ipc.command('set_property', 'hwdec', mapDecoder(output.hwdec, machine));
-    for (const [index, name] of observed.entries()) {
-      await mpv.ipc.command('observe_property', index + 1, name);
-    }
-    await mpv.ipc.command('request_log_messages', logLevel);
+    // mpv answers its IPC in order, so the set-up goes out at once rather than turn by turn.
+    await Promise.all([
+      mpv.ipc.command('set_property', 'vo', mapVideoOutput(output.vo, machine)),
+      mpv.ipc.command('set_property', 'hwdec', mapDecoder(output.hwdec, machine)),
+      ...observed.map((name, index) => mpv.ipc.command('observe_property', index + 1, name)),
+      mpv.ipc.command('request_log_messages', logLevel),
+    ]);
     return player;
   }
 
@@ -128,12 +129,17 @@ export class HostPlayer {
     await this.run(['seek', position, 'absolute']);
   }
 
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
+  /**
+   * Silences the player at once and stops its playback; the process quits on its own time,
+   * which the returned `exited` tracks. A channel change waits for the first part only.
+   */
+  async dispose(): Promise<{ exited: Promise<void> }> {
+    if (this.disposed) return { exited: Promise.resolve() };
     this.disposed = true;
     clearTimeout(this.positionTimer);
     this.mpv.onEvent(() => {});
-    await this.mpv.stop();
+    await this.mpv.ipc.command('stop').catch(() => undefined);
+    return { exited: this.mpv.stop() };
   }
 
   private async run(args: MpvValue[]): Promise<void> {

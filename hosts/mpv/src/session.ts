@@ -18,6 +18,8 @@ export interface SessionDeps {
  */
 export class Session {
   private readonly players = new Map<string, HostPlayer>();
+  /** Players that were disposed and whose mpv is still quitting. */
+  private readonly exiting = new Set<Promise<void>>();
   private nextPlayer = 1;
   private closed = false;
 
@@ -59,7 +61,14 @@ export class Session {
     this.closed = true;
     const players = [...this.players.values()];
     this.players.clear();
-    await Promise.all(players.map((player) => player.dispose().catch(() => undefined)));
+    await Promise.all(players.map((player) => this.end(player)));
+    await Promise.all(this.exiting);
+  }
+
+  private async end(player: HostPlayer): Promise<void> {
+    const { exited } = await player.dispose();
+    const tracked = exited.catch(() => undefined).finally(() => this.exiting.delete(tracked));
+    this.exiting.add(tracked);
   }
 
   private async handle(request: Request): Promise<{ player?: string; value?: string }> {
@@ -76,7 +85,7 @@ export class Session {
         throw error;
       }
       if (this.closed) {
-        await player.dispose();
+        await this.end(player);
         throw new HostError('player_failed', 'the connection closed');
       }
       this.players.set(id, player);
@@ -111,7 +120,7 @@ export class Session {
         return {};
       case 'dispose':
         this.players.delete(request.player);
-        await player.dispose();
+        await this.end(player);
         return {};
     }
   }
