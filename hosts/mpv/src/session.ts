@@ -18,6 +18,8 @@ export interface SessionDeps {
  */
 export class Session {
   private readonly players = new Map<string, HostPlayer>();
+  /** Players whose creation was answered: only they may send events. */
+  private readonly announced = new Set<string>();
   /** Players that were disposed and whose mpv is still quitting. */
   private readonly exiting = new Set<Promise<void>>();
   private nextPlayer = 1;
@@ -43,7 +45,9 @@ export class Session {
       return;
     }
     try {
-      this.reply({ id: request.id, ok: true, ...(await this.handle(request)) });
+      const answer = await this.handle(request);
+      this.reply({ id: request.id, ok: true, ...answer });
+      if (request.op === 'create' && answer.player) this.announced.add(answer.player);
     } catch (error) {
       const refusal =
         error instanceof HostError
@@ -75,8 +79,10 @@ export class Session {
     if (request.op === 'create') {
       const id = `p${this.nextPlayer++}`;
       const mpv = await this.deps.pool.take();
-      const emit = <E extends keyof PlayerEventMap>(event: E, value: PlayerEventMap[E]) =>
-        this.deps.send({ player: id, event, value });
+      // mpv's first property values come before the page knows the player; they say nothing.
+      const emit = <E extends keyof PlayerEventMap>(event: E, value: PlayerEventMap[E]) => {
+        if (this.announced.has(id)) this.deps.send({ player: id, event, value });
+      };
       let player: HostPlayer;
       try {
         player = await HostPlayer.create(mpv, request, this.deps.machine, this.deps.logLevel, emit);
@@ -120,6 +126,7 @@ export class Session {
         return {};
       case 'dispose':
         this.players.delete(request.player);
+        this.announced.delete(request.player);
         await this.end(player);
         return {};
     }

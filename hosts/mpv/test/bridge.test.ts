@@ -167,6 +167,26 @@ describe('a player of the bridge', () => {
     await bridge.close();
   });
 
+  it('sends no event of a player before its creation is answered, nor after its disposal', async () => {
+    const bridge = await connect();
+    const created = await bridge.request({ op: 'create', vo: 'null', hwdec: 'no' });
+    const player = String(created.player);
+    await bridge.request({
+      op: 'open',
+      player,
+      url: await ticketUrl({ contentType: 'movie', contentId: '29002' }),
+    });
+    await bridge.event(player, (event) => event === 'firstFrame');
+    const disposed = await bridge.request({ op: 'dispose', player });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const ofPlayer = bridge.messages
+      .map((message, index) => ({ message, index }))
+      .filter(({ message }) => message.player === player && 'event' in message);
+    expect(ofPlayer[0]!.index).toBeGreaterThan(bridge.messages.indexOf(created));
+    expect(ofPlayer.at(-1)!.index).toBeLessThan(bridge.messages.indexOf(disposed));
+    await bridge.close();
+  });
+
   it('ends with the page’s connection, and leaves no mpv behind', async () => {
     // Once earlier players have quit, only the host's one idle spare is left.
     await expect.poll(mpvProcesses, { timeout: 5000 }).toBe(1);
