@@ -38,9 +38,15 @@ describe('the libmpv bridge', () => {
     ],
     [
       'the page URL before the build',
-      '/?mpvBridge=ws://[::1]:9000/',
+      '/?mpvBridge=ws://127.0.0.1:9000/',
       'ws://localhost:8765/',
-      { kind: 'websocket', url: 'ws://[::1]:9000/', token: '' },
+      { kind: 'websocket', url: 'ws://127.0.0.1:9000/', token: '' },
+    ],
+    [
+      'an IPv6 loopback address, which the content policy refuses',
+      '/?mpvBridge=ws://[::1]:9000/',
+      '',
+      undefined,
     ],
     ['an address on another machine', '/?mpvBridge=ws://192.168.1.2:8765/', '', undefined],
     ['an address that is not a WebSocket', '/?mpvBridge=https://127.0.0.1:8765/', '', undefined],

@@ -26,7 +26,8 @@ export const buildBridgeUrl: string =
 export const urlParameter = 'mpvBridge';
 export const tokenParameter = 'mpvToken';
 
-const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+/** The addresses the content policy lets a page connect to (hosts listen on IPv4 loopback). */
+const loopbackHosts = new Set(['127.0.0.1', 'localhost']);
 const tokenPattern = /^[A-Za-z0-9_-]{16,128}$/;
 
 /**
