@@ -143,6 +143,7 @@ export class PlaybackController {
   private failureTimer: Timer | undefined;
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private decoderCheckTimer: Timer | undefined;
+  private changeTimer: Timer | undefined;
   private closed = false;
   private snapshot: PlaybackSnapshot;
 
@@ -210,6 +211,7 @@ export class PlaybackController {
     this.teardownEngine();
     void this.deps.wakeLock.release().catch(noop);
     void this.deps.systemUi.setMode('edgeToEdge').catch(noop);
+    clearTimeout(this.changeTimer);
     this.events.clear();
   }
 
@@ -611,9 +613,18 @@ export class PlaybackController {
     };
   }
 
+  /**
+   * The snapshot is replaced at once (a read always sees the current state); the screen hears
+   * of it after the work in progress, in one update however many changes it made. A zap's
+   * ticket request and the pipeline's start must not wait behind a render of the screen.
+   */
   private publish(): void {
     if (this.closed) return;
     this.snapshot = this.takeSnapshot();
-    this.events.emit('change', this.snapshot);
+    if (this.changeTimer !== undefined) return;
+    this.changeTimer = setTimeout(() => {
+      this.changeTimer = undefined;
+      if (!this.closed) this.events.emit('change', this.snapshot);
+    }, 0);
   }
 }

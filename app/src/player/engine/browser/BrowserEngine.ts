@@ -29,9 +29,10 @@ import { startHlsPipeline } from './pipelines/hlsPipeline';
 import { startMpegtsPipeline } from './pipelines/mpegtsPipeline';
 import { startNativePipeline } from './pipelines/nativePipeline';
 import type { Pipeline, PipelineName, PipelineStart } from './pipelines/types';
+import type { VideoElementPool, VideoLease } from './videoElementPool';
 
 export interface BrowserEngineDeps {
-  readonly document: Document;
+  readonly videos: VideoElementPool;
   readonly output: VideoOutputConfig;
   /** The stream's own requests (the container sniff); never the backend's pipeline. */
   readonly fetch: typeof fetch;
@@ -70,6 +71,7 @@ export class BrowserEngine implements PlayerEngine {
   readonly videoOutput: VideoOutput;
 
   private readonly video: HTMLVideoElement;
+  private readonly lease: VideoLease;
   private readonly events = createEventHub<EngineEventMap>();
   private readonly elementListeners = new AbortController();
   private readonly abilities: BrowserAbilities;
@@ -89,15 +91,10 @@ export class BrowserEngine implements PlayerEngine {
   private firstFrameSeen = false;
   private host: HTMLElement | undefined;
 
-  constructor({ document, output, fetch: fetchImpl }: BrowserEngineDeps) {
+  constructor({ videos, output, fetch: fetchImpl }: BrowserEngineDeps) {
     this.fetchImpl = fetchImpl;
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.controls = false;
-    video.preload = 'auto';
-    video.disablePictureInPicture = true;
-    video.setAttribute('disableremoteplayback', '');
-    video.className = 'player-engine-video';
+    this.lease = videos.acquire();
+    const video = this.lease.video;
     this.video = video;
     this.abilities = readBrowserAbilities(video);
     const firstFrame = new Promise<void>((resolve) => {
@@ -239,19 +236,20 @@ export class BrowserEngine implements PlayerEngine {
     this.events.clear();
     this.elementListeners.abort();
     this.stopPipeline();
-    this.video.pause();
-    this.video.remove();
     this.host = undefined;
+    this.lease.release();
   }
 
   private attach(host: HTMLElement): () => void {
     if (this.disposed) return () => undefined;
     this.host = host;
-    host.append(this.video);
+    // Moving a media element pauses it; one already in place stays where it is.
+    if (this.video.parentElement !== host) host.append(this.video);
     return () => {
       if (this.host !== host) return;
       this.host = undefined;
-      this.video.remove();
+      // The element may already serve the next instance, in the same place.
+      if (this.lease.held) this.video.remove();
     };
   }
 

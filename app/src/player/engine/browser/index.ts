@@ -1,4 +1,5 @@
 import type { PlayerEngineFactory, VideoOutputConfig } from '../types';
+import { createVideoElementPool } from './videoElementPool';
 
 /**
  * The browser engine's own default output: the browser's media pipeline wherever it plays the
@@ -23,13 +24,14 @@ export const createBrowserEngineFactory = ({
   if (typeof document.createElement('video').canPlayType !== 'function') {
     throw new Error('this browser has no media element');
   }
+  const videos = createVideoElementPool(document);
   return {
     kind: 'browser',
     defaultOutput: browserDefaultOutput,
     async create(output) {
       // The engine and its libraries load with the first playback, never with the app.
       const { BrowserEngine } = await import('./BrowserEngine');
-      return new BrowserEngine({ document, output, fetch: fetchImpl });
+      return new BrowserEngine({ videos, output, fetch: fetchImpl });
     },
   };
 };

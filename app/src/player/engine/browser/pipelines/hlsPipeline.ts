@@ -1,5 +1,4 @@
-import type { ErrorData, HlsConfig, ILogFunction, LoaderConfig } from 'hls.js';
-import type { EngineLogLevel } from '../../types';
+import type { ErrorData, HlsConfig, LoaderConfig } from 'hls.js';
 import type { Pipeline, PipelineStart } from './types';
 
 /** A library's message as text: its arguments joined, errors by their message. */
@@ -27,7 +26,6 @@ const loadPolicy = (base: LoaderConfig, timeoutMs: number): { default: LoaderCon
 export const hlsConfigFor = (
   defaults: HlsConfig,
   { start, options, conservative }: Pick<PipelineStart, 'start' | 'options' | 'conservative'>,
-  workerPath: string | undefined,
 ): Partial<HlsConfig> => {
   const timeoutMs = options.networkTimeoutSeconds * 1000;
   // Without a cache only a short run ahead is held: enough to ride out one slow segment.
@@ -38,10 +36,14 @@ export const hlsConfigFor = (
     maxMaxBufferLength: Math.max(ahead, defaults.maxMaxBufferLength),
     // What lies behind the position is dropped soon: TV devices have little memory.
     backBufferLength: 30,
+    // A live stream has no duration; the element then reports none rather than its window.
     liveDurationInfinity: true,
     capLevelToPlayerSize: true,
-    enableWorker: !conservative && workerPath !== undefined,
-    ...(workerPath !== undefined && !conservative && { workerPath }),
+    // Measured: a worker starts with every instance, and every zap paid 30 to 40 ms for it.
+    enableWorker: false,
+    // The compatible output rides over gaps between segments and retries refused appends,
+    // which streams with uneven timestamps need.
+    ...(conservative && { maxBufferHole: 0.5, nudgeMaxRetry: 10, appendErrorMaxRetry: 6 }),
     manifestLoadPolicy: loadPolicy(defaults.manifestLoadPolicy.default, timeoutMs),
     playlistLoadPolicy: loadPolicy(defaults.playlistLoadPolicy.default, timeoutMs),
     fragLoadPolicy: loadPolicy(defaults.fragLoadPolicy.default, timeoutMs),
@@ -50,34 +52,12 @@ export const hlsConfigFor = (
 
 /** hls.js over Media Source Extensions: the library fetches playlists and segments itself. */
 export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
-  const [{ default: Hls }, workerPath] = await Promise.all([
-    import('hls.js'),
-    import('hls.js/dist/hls.worker.js?url').then(
-      (module: { default: string }) => module.default,
-      () => undefined,
-    ),
-  ]);
+  const { default: Hls } = await import('hls.js');
   const { video, url, sink } = start;
   if (!Hls.isSupported()) {
     throw new Error('Media Source Extensions are not available for HLS');
   }
-  const forward =
-    (level: EngineLogLevel): ILogFunction =>
-    (...args: unknown[]) =>
-      sink.log({ prefix: 'hls', level, text: joinLogArguments(args) });
-  const quiet: ILogFunction = () => undefined;
-  const hls = new Hls({
-    ...hlsConfigFor(Hls.DefaultConfig, start, workerPath),
-    // Only what can explain a failure is passed on; the rest would cost every zap.
-    debug: {
-      trace: quiet,
-      debug: quiet,
-      log: quiet,
-      info: quiet,
-      warn: forward('warn'),
-      error: forward('error'),
-    },
-  });
+  const hls = new Hls(hlsConfigFor(Hls.DefaultConfig, start));
 
   let mediaRecoveryTried = false;
   const onError = (_event: string, data: ErrorData) => {

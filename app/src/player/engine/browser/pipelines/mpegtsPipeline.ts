@@ -31,9 +31,8 @@ export const mpegtsConfigFor = ({
   options,
   conservative,
 }: Pick<PipelineStart, 'options' | 'conservative'>): Mpegts.Config => ({
-  // Transmuxing off the UI thread keeps the remote responsive on weak devices; the compatible
-  // output keeps it on the main thread, where nothing can fail to start a worker.
-  enableWorker: !conservative,
+  // Measured: a worker starts with every player, and every zap paid about 40 ms for it.
+  enableWorker: false,
   // The stash buffer smooths a jittery network but holds the first frame back by about a
   // second; the normal output starts at once and relies on the element's own buffer.
   enableStashBuffer: conservative || !options.cache,

@@ -7,23 +7,19 @@ import { describeMpegtsError, mpegtsConfigFor } from './mpegtsPipeline';
 const options = defaultBrowserPlaybackOptions;
 
 describe('the set-up of hls.js', () => {
-  it('follows the engine options: start, read-ahead, time limits, worker', () => {
-    const config = hlsConfigFor(
-      Hls.DefaultConfig,
-      {
-        start: 120,
-        options: { ...options, readAheadSeconds: 20, networkTimeoutSeconds: 15 },
-        conservative: false,
-      },
-      '/assets/hls.worker.js',
-    );
+  it('follows the engine options: start, read-ahead, time limits', () => {
+    const config = hlsConfigFor(Hls.DefaultConfig, {
+      start: 120,
+      options: { ...options, readAheadSeconds: 20, networkTimeoutSeconds: 15 },
+      conservative: false,
+    });
     expect(config).toMatchObject({
       startPosition: 120,
       maxBufferLength: 20,
-      enableWorker: true,
-      workerPath: '/assets/hls.worker.js',
+      enableWorker: false,
       liveDurationInfinity: true,
     });
+    expect(config.maxBufferHole).toBeUndefined();
     for (const policy of [
       config.manifestLoadPolicy,
       config.playlistLoadPolicy,
@@ -36,14 +32,18 @@ describe('the set-up of hls.js', () => {
     }
   });
 
-  it('keeps the compatible output on the main thread and starts at the live edge by default', () => {
-    const config = hlsConfigFor(
-      Hls.DefaultConfig,
-      { start: undefined, options: { ...options, cache: false }, conservative: true },
-      '/assets/hls.worker.js',
-    );
-    expect(config).toMatchObject({ startPosition: -1, enableWorker: false, maxBufferLength: 4 });
-    expect(config.workerPath).toBeUndefined();
+  it('lets the compatible output ride over gaps, and starts at the live edge by default', () => {
+    const config = hlsConfigFor(Hls.DefaultConfig, {
+      start: undefined,
+      options: { ...options, cache: false },
+      conservative: true,
+    });
+    expect(config).toMatchObject({
+      startPosition: -1,
+      maxBufferLength: 4,
+      maxBufferHole: 0.5,
+      appendErrorMaxRetry: 6,
+    });
   });
 
   it('words its failures with the HTTP status when there is one', () => {
@@ -72,9 +72,9 @@ describe('the set-up of hls.js', () => {
 
 describe('the set-up of mpegts.js', () => {
   it.each([
-    [false, true, { enableWorker: true, enableStashBuffer: false }],
-    [true, true, { enableWorker: false, enableStashBuffer: true }],
-    [false, false, { enableWorker: true, enableStashBuffer: true }],
+    [false, true, { enableStashBuffer: false }],
+    [true, true, { enableStashBuffer: true }],
+    [false, false, { enableStashBuffer: true }],
   ])('conservative %s with cache %s', (conservative, cache, expected) => {
     expect(mpegtsConfigFor({ options: { ...options, cache }, conservative })).toMatchObject({
       isLive: true,
