@@ -162,6 +162,8 @@ describe('recovery', () => {
     await waitForPhase(page, 'started', 30_000);
     await waitForMovingPicture(page);
     expect(await ticketCount()).toBe(3);
+    // The third attempt is the compatible output: Chromium's own HLS pipeline.
+    expect((await pictureState(page))?.source).toBe('native');
   });
 
   it('a host switch recovers a channel whose primary host is down', async () => {
