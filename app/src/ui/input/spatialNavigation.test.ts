@@ -114,6 +114,19 @@ describe('moveFocus', () => {
     expect(document.activeElement).toBe(buttons[expected]);
   });
 
+  it('treats focus held by the page itself as none, so the first arrow reaches a control', () => {
+    const page = document.createElement('div');
+    page.dataset.focusScope = 'page';
+    page.tabIndex = -1;
+    document.body.append(page);
+    placeAt(page, { left: 0, top: 0, width: 960, height: 540 });
+    const { A } = buttonsAt({ A: 0, B: 120 });
+    page.append(A as HTMLButtonElement);
+    page.focus();
+    expect(moveFocus('right')).toBe(true);
+    expect(document.activeElement).toBe(A);
+  });
+
   it('skips what cannot be reached and stays inside the top modal', () => {
     const { A, B, C, D } = buttonsAt({ A: 0, B: 120, C: 240, D: 360 });
     B?.setAttribute('disabled', '');

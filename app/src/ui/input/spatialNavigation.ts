@@ -198,7 +198,11 @@ const focusedIn = (root: HTMLElement): HTMLElement | undefined => {
  * it stays where it is.
  */
 export function moveFocus(direction: Direction, root: HTMLElement = activeFocusRoot()): boolean {
-  const current = focusedIn(root);
+  const focused = focusedIn(root);
+  // Focus held by a page or another focus scope (a page takes it when its screen has drawn no
+  // control yet, as while a screen's chunk loads) counts as none: the first arrow goes to the
+  // first control.
+  const current = focused?.matches('[data-focus-scope]') ? undefined : focused;
   const candidates = navigableElements(root)
     .filter((element) => !current || !element.contains(current))
     .map((element) => ({ item: element, rect: toRect(element.getBoundingClientRect()) }));
