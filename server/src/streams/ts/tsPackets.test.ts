@@ -33,7 +33,7 @@ function pcrField(base: bigint, extension: number): number[] {
   ];
 }
 
-interface PacketSpec {
+interface PacketFields {
   readonly pid: number;
   readonly cc: number;
   readonly start?: boolean;
@@ -45,23 +45,23 @@ interface PacketSpec {
   readonly payload?: number[];
 }
 
-function packet(spec: PacketSpec): Buffer {
+function packet(fields: PacketFields): Buffer {
   const out = Buffer.alloc(packetSize, 0xff);
-  const adaptation = spec.pcr !== undefined;
+  const adaptation = fields.pcr !== undefined;
   out[0] = 0x47;
-  out[1] = (spec.start ? 0x40 : 0) | ((spec.pid >> 8) & 0x1f);
-  out[2] = spec.pid & 0xff;
-  out[3] = (adaptation ? 0x30 : 0x10) | spec.cc;
+  out[1] = (fields.start ? 0x40 : 0) | ((fields.pid >> 8) & 0x1f);
+  out[2] = fields.pid & 0xff;
+  out[3] = (adaptation ? 0x30 : 0x10) | fields.cc;
   let at = 4;
   if (adaptation) {
     out[4] = 7;
     out[5] = 0x10;
-    Buffer.from(pcrField(spec.pcr!, 299)).copy(out, 6);
+    Buffer.from(pcrField(fields.pcr!, 299)).copy(out, 6);
     at = 12;
   }
   const payload =
-    spec.payload ??
-    (spec.pts === undefined
+    fields.payload ??
+    (fields.pts === undefined
       ? [0xaa]
       : [
           0,
@@ -71,10 +71,10 @@ function packet(spec: PacketSpec): Buffer {
           0,
           0,
           0x80,
-          spec.dts === undefined ? 0x80 : 0xc0,
-          spec.dts === undefined ? 5 : 10,
-          ...timestampField(spec.dts === undefined ? 2 : 3, spec.pts),
-          ...(spec.dts === undefined ? [] : timestampField(1, spec.dts)),
+          fields.dts === undefined ? 0x80 : 0xc0,
+          fields.dts === undefined ? 5 : 10,
+          ...timestampField(fields.dts === undefined ? 2 : 3, fields.pts),
+          ...(fields.dts === undefined ? [] : timestampField(1, fields.dts)),
         ]);
   Buffer.from(payload).copy(out, at);
   return out;
