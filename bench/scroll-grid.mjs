@@ -6,62 +6,16 @@
 // count at the end against the start (both after a garbage collection, the end once the last
 // pictures have arrived). Builds the client and starts its own reference server.
 // Usage: node bench/scroll-grid.mjs [throttle]
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBenchChromium, startBenchServer } from './benchSetup.mjs';
 
 const throttle = Number(process.argv[2] ?? 4);
 const port = 9577;
-const origin = `https://localhost:${port}`;
-const root = join(import.meta.dirname, '..');
-const buildDir = join(tmpdir(), 'tarvel-bench-scroll-build');
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-bench-scroll-data-'));
+const bench = await startBenchServer({ port, name: 'scroll' });
+const { origin } = bench;
 /** A held key repeats about this often on a television remote. */
 const repeatMs = 50;
 
-execFileSync(
-  'npx',
-  ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: join(root, 'app'),
-    env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: origin },
-    stdio: 'inherit',
-  },
-);
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/src/main.ts',
-    '--port',
-    String(port),
-    '--data-dir',
-    dataDir,
-    '--static-dir',
-    buildDir,
-    '--quiet',
-    '--dev-controls',
-  ],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-);
-await new Promise((resolve) =>
-  server.stdout.on('data', (chunk) => String(chunk).includes(`:${port}`) && resolve()),
-);
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--ignore-certificate-errors',
-    '--js-flags=--expose-gc',
-  ],
-});
+const browser = await launchBenchChromium(['--js-flags=--expose-gc']);
 
 /** Starts recording frame intervals in the page; `stopFrames` answers them. */
 const startFrames = (page) =>
@@ -186,6 +140,5 @@ try {
   await context.close();
 } finally {
   await browser.close();
-  process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  bench.stop();
 }

@@ -3,59 +3,14 @@
 // the service worker installed on the earlier visit) whose first row shows its artwork. The
 // ratio of the two is the cost of the home screen over the bare entry screen. Builds the
 // client, starts the reference server on a port of its own, and drives the system Chromium. Usage: node bench/startup.mjs [runs]
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { launchBenchChromium, startBenchServer } from './benchSetup.mjs';
 
 const runs = Number(process.argv[2] ?? 5);
 const port = 9543;
-const origin = `https://localhost:${port}`;
-const root = join(import.meta.dirname, '..');
-const buildDir = join(tmpdir(), 'tarvel-bench-build');
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-bench-data-'));
+const bench = await startBenchServer({ port, name: 'startup' });
+const { origin } = bench;
 
-execFileSync(
-  'npx',
-  ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: join(root, 'app'),
-    env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: origin },
-    stdio: 'inherit',
-  },
-);
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/src/main.ts',
-    '--port',
-    String(port),
-    '--data-dir',
-    dataDir,
-    '--static-dir',
-    buildDir,
-    '--quiet',
-    '--dev-controls',
-  ],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-);
-await new Promise((resolve) =>
-  server.stdout.on('data', (chunk) => String(chunk).includes(`:${port}`) && resolve()),
-);
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--ignore-certificate-errors',
-  ],
-});
+const browser = await launchBenchChromium();
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -117,6 +72,5 @@ try {
   }
 } finally {
   await browser.close();
-  process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  bench.stop();
 }

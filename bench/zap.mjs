@@ -5,63 +5,23 @@
 // waiting half a second on each picture. Also the JS heap of the app after 5 and after 100 zaps
 // (after a forced garbage collection). Builds the client, starts the reference server on a port
 // of its own and drives the system Chromium. Usage: node bench/zap.mjs [zaps] [cpuThrottle]
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, request } from 'playwright-core';
+import { request } from 'playwright-core';
+import { launchBenchChromium, startBenchServer } from './benchSetup.mjs';
 
 const zaps = Math.max(20, Number(process.argv[2] ?? 40));
 const throttle = Number(process.argv[3] ?? 1);
 const port = 9563;
-const origin = `https://localhost:${port}`;
 const root = join(import.meta.dirname, '..');
-const buildDir = join(tmpdir(), 'tarvel-bench-zap-build');
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-bench-zap-data-'));
+const bench = await startBenchServer({ port, name: 'zap' });
+const { origin } = bench;
 const settleMs = 500;
 
-execFileSync(
-  'npx',
-  ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
-  {
-    cwd: join(root, 'app'),
-    env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: origin },
-    stdio: 'inherit',
-  },
-);
-const server = spawn(
-  'npx',
-  [
-    'tsx',
-    'server/src/main.ts',
-    '--port',
-    String(port),
-    '--data-dir',
-    dataDir,
-    '--static-dir',
-    buildDir,
-    '--quiet',
-    '--dev-controls',
-  ],
-  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-);
-await new Promise((resolve) =>
-  server.stdout.on('data', (chunk) => String(chunk).includes(`:${port}`) && resolve()),
-);
-
-const chromiumPath =
-  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--ignore-certificate-errors',
-    // Both pages start playback from a key press a test sends, not from a viewer's gesture.
-    '--autoplay-policy=no-user-gesture-required',
-  ],
-});
+const browser = await launchBenchChromium([
+  // Both pages start playback from a key press a test sends, not from a viewer's gesture.
+  '--autoplay-policy=no-user-gesture-required',
+]);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -348,6 +308,5 @@ try {
 } finally {
   await http.dispose();
   await browser.close();
-  process.kill(-server.pid, 'SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  bench.stop();
 }

@@ -1,0 +1,68 @@
+// What every browser benchmark starts with: the client built for a reference server on a port
+// of the benchmark's own, that server with a fresh data folder, and the system Chromium.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = join(import.meta.dirname, '..');
+
+/** Builds the client for `https://localhost:<port>` and serves it with the API from there. */
+export async function startBenchServer({ port, name }) {
+  const origin = `https://localhost:${port}`;
+  const buildDir = join(tmpdir(), `tarvel-bench-${name}-build`);
+  const dataDir = mkdtempSync(join(tmpdir(), `tarvel-bench-${name}-data-`));
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', buildDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      cwd: join(root, 'app'),
+      env: { ...process.env, NODE_ENV: 'production', API_BASE_URL: origin },
+      stdio: 'inherit',
+    },
+  );
+  const server = spawn(
+    'npx',
+    [
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(port),
+      '--data-dir',
+      dataDir,
+      '--static-dir',
+      buildDir,
+      '--quiet',
+      '--dev-controls',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  await new Promise((resolve) =>
+    server.stdout.on('data', (chunk) => String(chunk).includes(`:${port}`) && resolve()),
+  );
+  return {
+    origin,
+    buildDir,
+    stop() {
+      process.kill(-server.pid, 'SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The Chromium found on PATH (or CHROMIUM_PATH), with the flags this machine needs. */
+export function launchBenchChromium(extraArgs = []) {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--ignore-certificate-errors',
+      ...extraArgs,
+    ],
+  });
+}
