@@ -20,11 +20,16 @@ const layoutOn = async (screen: Screen) => {
   await page.keyboard.press(remote.select);
   await keyboardPanel(page).waitFor();
   const panel = page.locator('.osk__panel');
+  // The frame slides in on a spring that overshoots: opacity reaches 1 before the movement
+  // settles, so wait for its transitions to end rather than for the fade.
   await expect
     .poll(() =>
-      panel.evaluate((element) => getComputedStyle(element.parentElement ?? element).opacity),
+      panel.evaluate((element) => {
+        const frame = element.parentElement ?? element;
+        return getComputedStyle(frame).opacity === '1' && frame.getAnimations().length === 0;
+      }),
     )
-    .toBe('1');
+    .toBe(true);
   const boxes = await Promise.all(
     [title, storeCode, panel].map(async (part) => {
       const box = await part.boundingBox();
