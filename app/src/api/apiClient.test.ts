@@ -481,6 +481,52 @@ describe('ending the session', () => {
   });
 });
 
+describe('the access token held in memory', () => {
+  it('opens the store for the first request only, and sends the next one without waiting', async () => {
+    handler = (_request, response) => send(response, 200, {});
+    let sent = 0;
+    const { api, secure } = setup({
+      fetch: (input, init) => {
+        sent += 1;
+        return globalThis.fetch(input, init);
+      },
+    });
+    const reads = vi.spyOn(secure, 'read');
+
+    await api.request('GET', '/v1/a');
+    const second = api.request('GET', '/v1/b');
+    // Already on its way when the call returns: the caller's next step cannot hold it back.
+    expect(sent).toBe(2);
+    await second;
+
+    expect(reads.mock.calls).toEqual([['access_token']]);
+    expect(received.map((request) => header(request, 'authorization'))).toEqual([
+      'Bearer a1',
+      'Bearer a1',
+    ]);
+  });
+
+  it('follows every write and removal of the pair', async () => {
+    handler = (_request, response) => send(response, 200, {});
+    const { api, secure } = setup();
+
+    await api.request('GET', '/v1/a');
+    // A sign-in (or a renewal) replaces the held token with the one it stores.
+    await api.tokens.writeBoth('a9', 'r9');
+    await api.request('GET', '/v1/b');
+    // A sign-out drops it: nothing is sent with the token of an ended session.
+    await api.tokens.removeBoth();
+    const error = await failureOf(api.request('GET', '/v1/c'));
+
+    expect(received.map((request) => [request.url, header(request, 'authorization')])).toEqual([
+      ['/v1/a', 'Bearer a1'],
+      ['/v1/b', 'Bearer a9'],
+    ]);
+    expect(error.code).toBe('UNAUTHENTICATED');
+    expect(secure.raw.size).toBe(0);
+  });
+});
+
 describe('token refresh', () => {
   const renewed = { accessToken: 'a2', refreshToken: 'r2', sessionId: 's1', accountId: 'ignored' };
   const acceptsOnly =
@@ -875,6 +921,45 @@ describe('token refresh against a backend that rotates the pair', () => {
     expect(backend.revoked).toBe(false);
   });
 
+  it('repeats with the stored token when another tab renewed after this one read it', async () => {
+    const { pair } = sharedLock();
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA, tabB] = tabs;
+    await tabB.api.request('GET', '/v1/b1');
+    backend.expireAccessTokens();
+    await tabA.api.request('GET', '/v1/a');
+
+    // Tab B still holds a1, which the renewal replaced only in the store.
+    await expect(tabB.api.request('GET', '/v1/b2')).resolves.toEqual({ path: '/v1/b2' });
+    await tabB.api.request('GET', '/v1/b3');
+
+    expect(bearersTo('/v1/b2')).toEqual(['Bearer a1', 'Bearer a2']);
+    // What the store gave is held from then on.
+    expect(bearersTo('/v1/b3')).toEqual(['Bearer a2']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(Object.fromEntries(secure.raw)).toEqual({ access_token: 'a2', refresh_token: 'r2' });
+    expect([tabA.ended, tabB.ended]).toEqual([[], []]);
+    expect(backend.revoked).toBe(false);
+  });
+
+  it('ends the session in a tab whose held token outlived a sign-out in another tab', async () => {
+    const { pair } = sharedLock();
+    const { secure, tabs } = setupTabs(pair);
+    const [tabA, tabB] = tabs;
+    await tabB.api.request('GET', '/v1/b1');
+    await tabA.api.tokens.removeBoth();
+    backend.revoke();
+
+    const error = await failure(tabB.api.request('GET', '/v1/b2'));
+
+    expect(error.code).toBe('SESSION_REVOKED');
+    expect(bearersTo('/v1/b2')).toEqual(['Bearer a1']);
+    // The store has no refresh token left to present: nothing is renewed, the session ends.
+    expect(refreshCalls()).toHaveLength(0);
+    expect(tabB.ended.map((e) => e.code)).toEqual(['UNAUTHENTICATED']);
+    expect(secure.raw.size).toBe(0);
+  });
+
   it('sends no refresh when the other tab renews between the two reads of the pair', async () => {
     const { locks, pair } = sharedLock();
     const { secure, tabs } = setupTabs(pair);
@@ -898,6 +983,7 @@ describe('token refresh against a backend that rotates the pair', () => {
       tokens: {
         ...store,
         readAccessToken: thenTabARenews(store.readAccessToken),
+        readStoredAccessToken: thenTabARenews(store.readStoredAccessToken),
         readRefreshToken: thenTabARenews(store.readRefreshToken),
       },
     });

@@ -116,7 +116,8 @@ export const createApiClient = ({
     // The access token this request carries: a 401 speaks of this token, not of the stored one.
     let sentAccessToken: string | undefined;
     if (authenticated) {
-      sentAccessToken = await tokens.readAccessToken();
+      // With a held token there is no wait: the request leaves before the caller's next step.
+      sentAccessToken = tokens.heldAccessToken() ?? (await tokens.readAccessToken());
       if (sentAccessToken === undefined || sentAccessToken === '') {
         throw new ApiException('UNAUTHENTICATED', 401);
       }
@@ -170,9 +171,10 @@ export const createApiClient = ({
   const renewAfterRejection = async (sentAccessToken: string): Promise<boolean> => {
     // The refresh token is read first. Pairs are written access token first, so an access token
     // that is still the rejected one when read second means no renewal had been written when the
-    // refresh token was read: it is the one stored beside the rejected token.
+    // refresh token was read: it is the one stored beside the rejected token. The access token
+    // comes from the store, not from the held copy: another tab's renewal replaced it only there.
     const refreshToken = await tokens.readRefreshToken();
-    const storedAccessToken = await tokens.readAccessToken();
+    const storedAccessToken = await tokens.readStoredAccessToken();
     if (storedAccessToken !== undefined && storedAccessToken !== sentAccessToken) return true;
     return refreshTokens(refreshToken);
   };
@@ -192,7 +194,7 @@ export const createApiClient = ({
       // Gone meanwhile: another tab's refresh was refused, or the viewer signed out.
       if (storedRefreshToken === undefined) return endWithoutRefreshToken();
       if (storedRefreshToken !== refreshToken) {
-        return (await tokens.readAccessToken()) !== undefined;
+        return (await tokens.readStoredAccessToken()) !== undefined;
       }
       return renewStoredPair(refreshToken);
     });
@@ -217,7 +219,7 @@ export const createApiClient = ({
     // A refresh for a session that was signed out (or replaced by a new sign-in) meanwhile must
     // neither bring its tokens back nor end the session that now holds the store.
     if ((await tokens.readRefreshToken()) !== refreshToken) {
-      return (await tokens.readAccessToken()) !== undefined;
+      return (await tokens.readStoredAccessToken()) !== undefined;
     }
 
     const refreshed = refusal === undefined ? parseSessionTokensForRefresh(answer) : undefined;

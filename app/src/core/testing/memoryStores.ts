@@ -72,6 +72,14 @@ export class MemoryTokenStore implements TokenStore {
     return this.accessToken;
   }
 
+  heldAccessToken(): string | undefined {
+    return this.accessToken;
+  }
+
+  async readStoredAccessToken(): Promise<string | undefined> {
+    return this.accessToken;
+  }
+
   async readRefreshToken(): Promise<string | undefined> {
     return this.refreshToken;
   }
