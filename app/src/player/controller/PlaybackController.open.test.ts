@@ -111,6 +111,10 @@ describe('one open attempt', () => {
         }),
     );
     h.controller.zap(1);
+    // Asked for before the disposal even begins: on a weak device the teardown takes a while.
+    expect(h.api.requestObject.mock.invocationCallOrder[1]).toBeLessThan(
+      vi.mocked(first.dispose).mock.invocationCallOrder[0]!,
+    );
     await settle();
     // The ticket is on its way while the old instance is still being disposed of.
     expect(h.tickets).toHaveLength(2);

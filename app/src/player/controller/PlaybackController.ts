@@ -267,9 +267,20 @@ export class PlaybackController {
       : undefined;
     // 3.
     this.cancelAttemptTimers();
-    // 4. The old instance goes while the next steps begin.
+    // 4. The ticket request leaves first. On a weak device the old instance's teardown and the
+    // new one's set-up hold the main thread for a while; the request is on its way meanwhile.
+    const item = this.item;
+    const liveFormat = chooseLiveFormat(options.format, this.deps.liveFormat.get());
+    const ticketRequest = requestTicket(this.deps.api, {
+      item,
+      liveFormat,
+      switchHost: options.switchHost === true,
+    });
+    // A result that arrives for a superseded attempt is dropped unseen.
+    ticketRequest.catch(noop);
+    // 5. The old instance goes while the next steps begin.
     const teardown = this.teardownEngine();
-    // 5.
+    // 6.
     this.loading = true;
     this.started = false;
     this.diagnosing = false;
@@ -281,9 +292,7 @@ export class PlaybackController {
     this.verdict = undefined;
 
     try {
-      // 6.
-      const item = this.item;
-      const liveFormat = chooseLiveFormat(options.format, this.deps.liveFormat.get());
+      // 7.
       this.liveFormatUsed = liveFormat;
       const compatible = this.compatRequested;
       const attempt: PlaybackAttempt = {
@@ -296,18 +305,10 @@ export class PlaybackController {
       this.publish();
       this.events.emit('attemptStarted', attempt);
 
-      // 7. The ticket request overlaps the teardown and the new instance's set-up.
-      const ticketRequest = requestTicket(this.deps.api, {
-        item,
-        liveFormat,
-        switchHost: options.switchHost === true,
-      });
-      // A result that arrives for a superseded attempt is dropped unseen.
-      ticketRequest.catch(noop);
       await teardown;
       if (!this.isCurrent(generation)) return;
 
-      // 8.
+      // 8. The next instance, once every disposal has finished.
       const engine = await this.deps.engines.create(
         compatible ? this.deps.engines.defaultOutput : normalVideoOutput,
       );
@@ -410,7 +411,7 @@ export class PlaybackController {
     );
   }
 
-  /** Open step 4: lets go of the instance at once; its disposal runs on. */
+  /** Open step 5: lets go of the instance at once; its disposal runs on. */
   private teardownEngine(): Promise<void> {
     const subscriptions = this.subscriptions;
     this.subscriptions = [];

@@ -18,7 +18,7 @@ import { LanguageProvider } from '../../ui/i18n/LanguageProvider';
 import { createFakeEngineFactory, type FakeEngineFactory } from '../engine/fake';
 import { playerEngineProvider } from '../playerEngineSlot';
 import { playable } from '../testing/controllerHarness';
-import PlayerPage from './PlayerPage';
+import PlayerPage, { waitingRingDelayMs } from './PlayerPage';
 
 const ticketPath = '/v1/client/playback/tickets';
 
@@ -78,10 +78,36 @@ describe('the plain video page', () => {
     const { engines, platform, container: root } = renderPage(channels);
     await waitFor(() => expect(engines.instances[0]?.openedUrl).toBe('https://s.example/a.ts'));
     expect(engines.latest().attachedTo).toBe(root.querySelector('.player-page__video'));
-    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
+    expect(await screen.findByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     expect(platform.wakeLock.held).toBe(true);
     expect(screen.getByText('LIVE')).toBeTruthy();
   });
+
+  it.each([
+    ['a picture that takes longer', undefined, [false, true, true]],
+    ['a picture within the delay', waitingRingDelayMs - 100, [false, false, false]],
+  ])(
+    'keeps the loading ring away for a wait shorter than the delay: %s',
+    async (_name, pictureAtMs, ringShown) => {
+      vi.useFakeTimers();
+      try {
+        const { engines } = renderPage(channels);
+        const ringAt = async (ms: number) => {
+          await act(() => vi.advanceTimersByTimeAsync(ms));
+          return screen.queryByRole('progressbar', { name: 'Loading…' }) !== null;
+        };
+        const shown = [await ringAt(pictureAtMs ?? waitingRingDelayMs - 1)];
+        // The page says it is busy at once; only the ring waits.
+        expect(screen.getByRole('main').getAttribute('aria-busy')).toBe('true');
+        if (pictureAtMs !== undefined) engines.latest().renderFirstFrame();
+        shown.push(await ringAt(waitingRingDelayMs - (pictureAtMs ?? waitingRingDelayMs - 1)));
+        shown.push(await ringAt(5_000));
+        expect(shown).toEqual(ringShown);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['en', 'This stream could not be played.', 'Retry'],

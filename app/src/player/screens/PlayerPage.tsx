@@ -21,6 +21,13 @@ import './PlayerPage.css';
 const chromeHideMs = 4_000;
 
 /**
+ * The loading ring shows once a wait has lasted this long. A zap usually shows its picture
+ * sooner, and a ring drawn and spun for that moment would only flash; on a weak device its
+ * rendering also takes the main thread from the start of the stream.
+ */
+export const waitingRingDelayMs = 500;
+
+/**
  * The plain video page of the `/player` route: the picture, a loading ring, the failure with
  * Retry, and Back. Live channels zap with Up and Down or the channel keys.
  */
@@ -97,6 +104,7 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
   };
 
   const waiting = error === undefined && (loading || !started || engine.buffering);
+  const longWait = useLongWait(waiting);
   // For assistive tools and tests: where the current attempt stands.
   const phase =
     error !== undefined
@@ -121,7 +129,7 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
       onPointerDown={chrome.show}
     >
       <div ref={surface} className="player-page__video" data-testid="player-video" />
-      {waiting && (
+      {longWait && (
         <div className="player-page__waiting">
           <ProgressRing size={56} label={t(playerTexts.loading)} />
         </div>
@@ -148,6 +156,20 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
       </header>
     </main>
   );
+}
+
+/** Whether `waiting` has held for `waitingRingDelayMs` without a break. */
+function useLongWait(waiting: boolean): boolean {
+  const [long, setLong] = useState(false);
+  useEffect(() => {
+    if (!waiting) return;
+    const timer = setTimeout(() => setLong(true), waitingRingDelayMs);
+    return () => {
+      clearTimeout(timer);
+      setLong(false);
+    };
+  }, [waiting]);
+  return waiting && long;
 }
 
 /** Whether the top bar shows: after any key or touch, until the stream has played a while. */

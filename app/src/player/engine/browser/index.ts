@@ -1,4 +1,5 @@
 import type { PlayerEngineFactory, VideoOutputConfig } from '../types';
+import { lazyModule } from './lazyModule';
 import { createVideoElementPool } from './videoElementPool';
 
 /**
@@ -25,12 +26,13 @@ export const createBrowserEngineFactory = ({
     throw new Error('this browser has no media element');
   }
   const videos = createVideoElementPool(document);
+  // The engine and its libraries load with the first playback, never with the app.
+  const loadEngine = lazyModule(() => import('./BrowserEngine'));
   return {
     kind: 'browser',
     defaultOutput: browserDefaultOutput,
     async create(output) {
-      // The engine and its libraries load with the first playback, never with the app.
-      const { BrowserEngine } = await import('./BrowserEngine');
+      const { BrowserEngine } = await loadEngine();
       return new BrowserEngine({ videos, output, fetch: fetchImpl });
     },
   };

@@ -1,5 +1,8 @@
 import type { ErrorData, HlsConfig, LoaderConfig } from 'hls.js';
+import { lazyModule } from '../lazyModule';
 import type { Pipeline, PipelineStart } from './types';
+
+const loadHls = lazyModule(() => import('hls.js'));
 
 /** A library's message as text: its arguments joined, errors by their message. */
 export const joinLogArguments = (args: readonly unknown[]): string =>
@@ -52,7 +55,7 @@ export const hlsConfigFor = (
 
 /** hls.js over Media Source Extensions: the library fetches playlists and segments itself. */
 export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await loadHls();
   const { video, url, sink } = start;
   if (!Hls.isSupported()) {
     throw new Error('Media Source Extensions are not available for HLS');

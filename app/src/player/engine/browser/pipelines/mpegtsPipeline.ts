@@ -1,6 +1,9 @@
 import type Mpegts from 'mpegts.js';
 import type { EngineLogLevel } from '../../types';
+import { lazyModule } from '../lazyModule';
 import type { Pipeline, PipelineStart } from './types';
+
+const loadMpegts = lazyModule(() => import('mpegts.js'));
 
 const logLevels: Readonly<Record<string, EngineLogLevel>> = {
   error: 'error',
@@ -50,7 +53,7 @@ export const mpegtsConfigFor = ({
  * by itself. The stream is taken as live: a TS URL is a channel's continuous feed.
  */
 export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
-  const { default: mpegts } = await import('mpegts.js');
+  const { default: mpegts } = await loadMpegts();
   const { video, url, sink } = start;
   if (!mpegts.getFeatureList().mseLivePlayback) {
     throw new Error('Media Source Extensions are not available for MPEG-TS');
