@@ -49,6 +49,10 @@ export function PosterGrid({ cells, paddingEnd = 24, ...rest }: PosterGridProps)
       {...layout}
       {...rest}
       className="poster-grid"
+      // A line of posters is taller than a third of the view: one line beyond each edge (and the
+      // lines around the focus, always drawn) covers a step, and every line drawn costs each
+      // frame that paints.
+      overscan={1}
       paddingStart={12}
       paddingEnd={paddingEnd}
       itemCount={cells.length}

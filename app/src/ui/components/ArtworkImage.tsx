@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { artworkDownloads, type DownloadSlots } from '../../platform/web/downloadSlots';
 import type { IconProps } from './icons';
 import './ArtworkImage.css';
@@ -41,7 +41,7 @@ export function ArtworkImage({
       </div>
     );
   }
-  // A new address starts a new load: the key resets the state.
+  // A new address starts a new load: the key makes a new element.
   return (
     <LoadedArtwork
       key={url}
@@ -54,6 +54,12 @@ export function ArtworkImage({
   );
 }
 
+/**
+ * The picture's element is drawn once; its load is driven on the element itself (the address
+ * set once a download slot is granted, the state written to `data-state`), not through React
+ * state: a scrolled grid loads dozens of pictures a second, and each would otherwise render its
+ * tile twice, each time in a task and a frame of its own.
+ */
 function LoadedArtwork({
   url,
   fit,
@@ -67,47 +73,55 @@ function LoadedArtwork({
   slots: DownloadSlots;
   placeholder: ReactNode;
 }) {
-  const [state, setState] = useState<LoadState>('waiting');
-  const [release, setRelease] = useState<(() => void) | undefined>(undefined);
+  const boxRef = useRef<HTMLDivElement>(null);
+  const imageRef = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
+    const box = boxRef.current;
+    const image = imageRef.current;
+    if (!box || !image) return;
     const abort = new AbortController();
-    let releaseSlot: (() => void) | undefined;
+    let release: (() => void) | undefined;
+    const show = (state: LoadState) => box.setAttribute('data-state', state);
+    const settle = (state: LoadState) => {
+      release?.();
+      release = undefined;
+      show(state);
+    };
+    const onLoad = () => settle('loaded');
+    const onError = () => settle('failed');
+    image.addEventListener('load', onLoad);
+    image.addEventListener('error', onError);
     slots.acquire(abort.signal).then(
       (granted) => {
-        releaseSlot = granted;
-        setRelease(() => granted);
-        setState('loading');
+        release = granted;
+        show('loading');
+        image.src = url;
       },
       () => undefined,
     );
     return () => {
-      abort.abort();
-      releaseSlot?.();
+      // A plain reason: the default one is an exception, with a stack trace made for nothing.
+      abort.abort('unmounted');
+      release?.();
+      release = undefined;
+      image.removeEventListener('load', onLoad);
+      image.removeEventListener('error', onError);
     };
-  }, [slots]);
-
-  const settle = (next: LoadState) => {
-    release?.();
-    setState(next);
-  };
+  }, [slots, url]);
 
   return (
-    <div className={classes} data-state={state}>
-      {state !== 'loaded' && placeholder}
-      {(state === 'loading' || state === 'loaded') && (
-        <img
-          className="ui-artwork__image"
-          src={url}
-          alt=""
-          style={{ objectFit: fit }}
-          referrerPolicy="no-referrer"
-          decoding="async"
-          draggable={false}
-          onLoad={() => settle('loaded')}
-          onError={() => settle('failed')}
-        />
-      )}
+    <div ref={boxRef} className={classes} data-state="waiting">
+      {placeholder}
+      <img
+        ref={imageRef}
+        className="ui-artwork__image"
+        alt=""
+        style={{ objectFit: fit }}
+        referrerPolicy="no-referrer"
+        decoding="async"
+        draggable={false}
+      />
     </div>
   );
 }

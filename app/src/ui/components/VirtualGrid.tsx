@@ -13,6 +13,8 @@ export interface VirtualGridProps {
   /** Space between cells, across and down, in CSS pixels. */
   readonly gap: number;
   readonly estimatedRowHeight: number;
+  /** Lines of cells drawn beyond each edge of the view (see `VirtualRows`). */
+  readonly overscan?: number;
   readonly paddingStart?: number;
   readonly paddingEnd?: number;
   readonly onNearEnd?: () => void;

@@ -206,6 +206,8 @@ export function VirtualRows({
       ref={scrollRef}
       className={className ? `ui-virtual-rows ${className}` : 'ui-virtual-rows'}
       aria-label={label}
+      // The remote's focus search looks here first (see spatialNavigation).
+      data-focus-group=""
     >
       <div
         ref={canvasRef}

@@ -1,6 +1,7 @@
 import { openOnScreenKeyboard } from './keyboardSession';
 import { isArrowKey, toSemanticKey } from './keymap';
 import { prefersReducedMotion } from '../theme/mediaQueries';
+import { noteArrowPress } from './keyHold';
 import { focusScrollDuration, scrollContainerFor, scrollContainerTo } from './scrollIntoMiddle';
 import { activeFocusRoot, moveFocus, moveFocusInOrder } from './spatialNavigation';
 import { focusedWritableField } from './textFieldRegistry';
@@ -130,5 +131,7 @@ export function handleLayeredKey(event: KeyboardEvent, options: KeyLayerOptions)
   if (!plain || event.shiftKey) return false;
   // A text field keeps Left and Right: they move its caret.
   if (inTextField && (key === 'left' || key === 'right')) return false;
-  return moveFocus(key) ? handled() : false;
+  // A held key steps faster than a glide ends: each step scrolls at once (see keyHold).
+  const held = noteArrowPress(event);
+  return moveFocus(key, undefined, { instant: held }) ? handled() : false;
 }

@@ -3,7 +3,8 @@ import { prefersReducedMotion } from '../theme/mediaQueries';
 /** How long the scroll that brings a newly focused element to the middle takes. */
 export const focusScrollDuration = 150;
 
-const running = new WeakMap<Element, number>();
+/** The containers gliding now, with their next frame; an entry lives only while it glides. */
+const running = new Map<Element, number>();
 
 interface Box {
   readonly left: number;
@@ -64,17 +65,23 @@ function viewportOf(container: Element, zoom: number): Box {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
+interface ScrollMove {
+  readonly container: Element;
+  readonly left: number;
+  readonly top: number;
+}
+
 /**
- * Scrolls every scroll container of `element` so that it stands in their middle (alignment
- * 0.5), over `duration` ms, or at once when the system asks for reduced motion.
+ * Where every scroll container of `element` has to scroll for it to stand in their middle
+ * (alignment 0.5). Only reads the layout.
  */
-export function scrollIntoMiddle(element: Element, duration = focusScrollDuration): void {
+function middleScrollsFor(element: Element): ScrollMove[] {
   const rect = element.getBoundingClientRect();
   // Where the element will be once the inner containers have scrolled: outer containers centre
   // that position, not today's.
   let shiftX = 0;
   let shiftY = 0;
-  const instant = duration <= 0 || prefersReducedMotion();
+  const moves: ScrollMove[] = [];
   for (const container of scrollContainers(element)) {
     const zoom = zoomOf(container);
     const view = viewportOf(container, zoom);
@@ -96,9 +103,47 @@ export function scrollIntoMiddle(element: Element, duration = focusScrollDuratio
     );
     shiftX += (left - container.scrollLeft) * zoom;
     shiftY += (top - container.scrollTop) * zoom;
+    moves.push({ container, left, top });
+  }
+  return moves;
+}
+
+/** The element `focusIntoMiddle` is focusing right now: it scrolls that one itself. */
+let focusing: Element | undefined;
+
+/**
+ * Scrolls every scroll container of `element` so that it stands in their middle (alignment
+ * 0.5), over `duration` ms, or at once when the system asks for reduced motion.
+ */
+export function scrollIntoMiddle(element: Element, duration = focusScrollDuration): void {
+  // A focus handler (a card's own) asking for the element that is being focused and scrolled.
+  if (element === focusing) return;
+  const instant = duration <= 0 || prefersReducedMotion();
+  for (const { container, left, top } of middleScrollsFor(element)) {
     scrollContainerTo(container, left, top, instant ? 0 : duration);
   }
 }
+
+/**
+ * Focuses `element` without the browser's own jump and brings it to the middle of its scroll
+ * containers: measures first, then focuses, then scrolls, so that the new focus's styles are
+ * not computed in between just to measure again. Glides over `focusScrollDuration`, or at once
+ * when `instant` or the system asks for reduced motion.
+ */
+export function focusIntoMiddle(element: HTMLElement, instant = false): void {
+  const moves = middleScrollsFor(element);
+  focusing = element;
+  try {
+    element.focus({ preventScroll: true });
+  } finally {
+    focusing = undefined;
+  }
+  const duration = instant || prefersReducedMotion() ? 0 : focusScrollDuration;
+  for (const { container, left, top } of moves) scrollContainerTo(container, left, top, duration);
+}
+
+/** Whether a scroll started by `scrollContainerTo` is still gliding. */
+export const isGliding = (): boolean => running.size > 0;
 
 /** Scrolls one container; a newer scroll of the same container replaces a running one. */
 export function scrollContainerTo(
@@ -114,8 +159,9 @@ export function scrollContainerTo(
   const fromTop = container.scrollTop;
   if (fromLeft === left && fromTop === top) return;
   if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
-    container.scrollLeft = left;
-    container.scrollTop = top;
+    // Only the axes that move: each write is a layout update of its own.
+    if (fromLeft !== left) container.scrollLeft = left;
+    if (fromTop !== top) container.scrollTop = top;
     return;
   }
   let start: number | undefined;
@@ -123,8 +169,8 @@ export function scrollContainerTo(
     start ??= now;
     const t = Math.min(1, (now - start) / duration);
     const eased = 1 - (1 - t) ** 3;
-    container.scrollLeft = fromLeft + (left - fromLeft) * eased;
-    container.scrollTop = fromTop + (top - fromTop) * eased;
+    if (fromLeft !== left) container.scrollLeft = fromLeft + (left - fromLeft) * eased;
+    if (fromTop !== top) container.scrollTop = fromTop + (top - fromTop) * eased;
     if (t < 1) running.set(container, requestAnimationFrame(step));
     else running.delete(container);
   };

@@ -149,6 +149,79 @@ describe('moveFocus', () => {
     expect(moveFocus('left')).toBe(false);
   });
 
+  describe('focus groups', () => {
+    /** A button placed at `box` inside `parent`. */
+    function buttonIn(
+      parent: HTMLElement,
+      name: string,
+      box: { left: number; top: number; width?: number; height?: number },
+    ): HTMLButtonElement {
+      const button = document.createElement('button');
+      button.textContent = name;
+      parent.append(button);
+      placeAt(button, { width: 100, height: 50, ...box });
+      return button;
+    }
+
+    /**
+     * A header button above a two-by-two grid, a side rail at the start edge, and a grid cell
+     * whose row is a group of its own inside the grid (as a list of rows is).
+     */
+    function screen(dir: 'ltr' | 'rtl') {
+      document.documentElement.dir = dir;
+      const mirror = (left: number, width = 100) => (dir === 'rtl' ? 960 - left - width : left);
+      const header = buttonIn(document.body, 'header', { left: mirror(400), top: 0 });
+      const rail = buttonIn(document.body, 'rail', { left: mirror(0, 80), top: 100, width: 80 });
+      const grid = document.createElement('div');
+      grid.setAttribute('data-focus-group', '');
+      document.body.append(grid);
+      const row = document.createElement('div');
+      row.setAttribute('data-focus-group', '');
+      grid.append(row);
+      const cells = {
+        topStart: buttonIn(row, 'topStart', { left: mirror(200), top: 100 }),
+        topEnd: buttonIn(row, 'topEnd', { left: mirror(320), top: 100 }),
+        bottomStart: buttonIn(grid, 'bottomStart', { left: mirror(200), top: 400 }),
+      };
+      return { header, rail, ...cells };
+    }
+
+    it.each<['ltr' | 'rtl', Direction]>([
+      ['ltr', 'left'],
+      ['rtl', 'right'],
+    ])('%s: leaves the grid at its edges, towards the rail and the header', (dir, towardsRail) => {
+      const { header, rail, topStart } = screen(dir);
+      topStart.focus();
+      expect(moveFocus(towardsRail)).toBe(true);
+      expect(document.activeElement).toBe(rail);
+      topStart.focus();
+      expect(moveFocus('up')).toBe(true);
+      expect(document.activeElement).toBe(header);
+    });
+
+    it('widens one group at a time: a row first, then its grid, before the page', () => {
+      const { topStart, bottomStart } = screen('ltr');
+      // Nearer below the row than the grid's next line, but outside every group.
+      buttonIn(document.body, 'outside', { left: 200, top: 200 });
+      topStart.focus();
+      expect(moveFocus('down')).toBe(true);
+      expect(document.activeElement).toBe(bottomStart);
+      expect(moveFocus('down')).toBe(false);
+    });
+
+    it('passes over a control of the group that cannot be reached, to the next one there', () => {
+      const { topStart, topEnd, bottomStart } = screen('ltr');
+      topEnd.setAttribute('disabled', '');
+      const further = buttonIn(bottomStart.parentElement as HTMLElement, 'further', {
+        left: 440,
+        top: 100,
+      });
+      topStart.focus();
+      expect(moveFocus('right')).toBe(true);
+      expect(document.activeElement).toBe(further);
+    });
+  });
+
   it('Tab follows document order, not the layout, and wraps', () => {
     const { A, B, C } = buttonsAt({ C: 240, A: 0, B: 120 });
     C?.focus();

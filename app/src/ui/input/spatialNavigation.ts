@@ -1,5 +1,5 @@
 import type { ArrowKey } from './keymap';
-import { scrollIntoMiddle } from './scrollIntoMiddle';
+import { focusIntoMiddle } from './scrollIntoMiddle';
 
 /**
  * Directional focus by geometry, on real DOM focus. Directions are visual: Right moves to what
@@ -9,6 +9,11 @@ import { scrollIntoMiddle } from './scrollIntoMiddle';
  *
  * Focus stays inside one root: the topmost open modal (`data-focus-scope="modal"`), else the
  * document. Pages under the current one are inert and hidden, so nothing there is a candidate.
+ *
+ * A step looks first among the controls of the focus group it starts in (`data-focus-group`: a
+ * grid, a list), then in the group around that, and only when nothing there lies in the
+ * direction, in the rest of the root: a long grid is searched without measuring the page
+ * around it, and the page is still reached from the grid's edges.
  */
 export type Direction = ArrowKey;
 
@@ -44,6 +49,13 @@ const focusableSelector = [
 
 export const modalScopeSelector = '[data-focus-scope="modal"]';
 
+/**
+ * Marks a container whose controls a step from inside it considers first (see above). The
+ * virtualised lists and grids carry it.
+ */
+export const focusGroupAttribute = 'data-focus-group';
+const focusGroupSelector = `[${focusGroupAttribute}]`;
+
 /** The topmost open modal, else the whole document. */
 export function activeFocusRoot(): HTMLElement {
   const modals = document.querySelectorAll<HTMLElement>(modalScopeSelector);
@@ -61,16 +73,75 @@ const isHiddenOrInert = (element: Element) =>
 export function isNavigable(element: HTMLElement): boolean {
   if (!element.matches(focusableSelector)) return false;
   if (element.tabIndex < 0) return false;
-  if (element.matches(':disabled')) return false;
-  if (isHiddenOrInert(element)) return false;
   const rect = element.getBoundingClientRect();
   if (rect.width <= 0 || rect.height <= 0) return false;
+  return isReachable(element);
+}
+
+/**
+ * What `isNavigable` asks beyond a tab stop with a box: not disabled, not inside a hidden or
+ * inert part, not invisible. A step asks it only of the candidate about to win.
+ */
+function isReachable(element: HTMLElement): boolean {
+  if (element.matches(':disabled')) return false;
+  if (isHiddenOrInert(element)) return false;
+  return isVisible(element);
+}
+
+/** `visibility: hidden`, without a computed style where the browser can say it more cheaply. */
+function isVisible(element: HTMLElement): boolean {
+  if (typeof element.checkVisibility === 'function') {
+    // Older Chromium names the option checkVisibilityCSS and ignores the newer name, and the
+    // other way round: both are given.
+    return element.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true });
+  }
   return getComputedStyle(element).visibility !== 'hidden';
 }
 
 /** Navigable elements under `root`, in document order. */
 export function navigableElements(root: ParentNode): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(focusableSelector)).filter(isNavigable);
+}
+
+/**
+ * The tab stops under `scope` that have a box, with their boxes, in document order, except
+ * those `skip` names. Only boxes are read here (one layout for them all); the remaining checks
+ * of `isNavigable` wait for the winner.
+ */
+function measuredTabStops(
+  scope: ParentNode,
+  skip: (element: HTMLElement) => boolean,
+): Candidate<HTMLElement>[] {
+  const measured: Candidate<HTMLElement>[] = [];
+  for (const element of scope.querySelectorAll<HTMLElement>(focusableSelector)) {
+    if (element.tabIndex < 0 || skip(element)) continue;
+    const rect = element.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) continue;
+    measured.push({ item: element, rect: toRect(rect) });
+  }
+  return measured;
+}
+
+/**
+ * `choose` over the candidates that pass `isReachable`, asking it only of the winners: one that
+ * fails drops out and the choice is made again among the rest.
+ */
+function firstReachable(
+  candidates: Candidate<HTMLElement>[],
+  choose: (candidates: ReadonlyArray<Candidate<HTMLElement>>) => HTMLElement | undefined,
+): HTMLElement | undefined {
+  let pool = candidates;
+  for (;;) {
+    const winner = choose(pool);
+    if (winner === undefined || isReachable(winner)) return winner;
+    pool = pool.filter((candidate) => candidate.item !== winner);
+  }
+}
+
+/** The focus group that holds `element` (not `element` itself), inside `root` and not it. */
+function enclosingGroup(element: Element, root: HTMLElement): HTMLElement | undefined {
+  const group = element.parentElement?.closest<HTMLElement>(focusGroupSelector);
+  return group && group !== root && root.contains(group) ? group : undefined;
 }
 
 const isRightToLeft = (element: Element) => element.closest('[dir]')?.getAttribute('dir') === 'rtl';
@@ -180,10 +251,12 @@ export function firstInReadingOrder<T>(
   return first.item;
 }
 
-/** Focuses `element` without the browser's own jump, then glides it to the middle. */
-export function focusElement(element: HTMLElement): void {
-  element.focus({ preventScroll: true });
-  scrollIntoMiddle(element);
+/**
+ * Focuses `element` without the browser's own jump and brings it to the middle of its scroll
+ * containers: a glide, or at once when `instant` (a held key, see `moveFocus`).
+ */
+export function focusElement(element: HTMLElement, instant = false): void {
+  focusIntoMiddle(element, instant);
 }
 
 const focusedIn = (root: HTMLElement): HTMLElement | undefined => {
@@ -193,25 +266,54 @@ const focusedIn = (root: HTMLElement): HTMLElement | undefined => {
     : undefined;
 };
 
+export interface MoveFocusOptions {
+  /** Scroll the new focus to the middle at once rather than gliding (a held key's repeats). */
+  readonly instant?: boolean;
+}
+
 /**
  * Moves focus one step in `direction` inside `root`. Returns whether focus moved; at an edge
  * it stays where it is.
  */
-export function moveFocus(direction: Direction, root: HTMLElement = activeFocusRoot()): boolean {
+export function moveFocus(
+  direction: Direction,
+  root: HTMLElement = activeFocusRoot(),
+  options: MoveFocusOptions = {},
+): boolean {
   const focused = focusedIn(root);
   // Focus held by a page or another focus scope (a page takes it when its screen has drawn no
   // control yet, as while a screen's chunk loads) counts as none: the first arrow goes to the
   // first control.
   const current = focused?.matches('[data-focus-scope]') ? undefined : focused;
-  const candidates = navigableElements(root)
-    .filter((element) => !current || !element.contains(current))
-    .map((element) => ({ item: element, rect: toRect(element.getBoundingClientRect()) }));
   const rtl = isRightToLeft(current ?? root);
-  const target = current
-    ? bestInDirection(toRect(current.getBoundingClientRect()), direction, candidates, rtl)
-    : firstInReadingOrder(candidates, rtl);
+  let target: HTMLElement | undefined;
+  if (!current) {
+    target = firstReachable(
+      measuredTabStops(root, () => false),
+      (candidates) => firstInReadingOrder(candidates, rtl),
+    );
+  } else {
+    const origin = toRect(current.getBoundingClientRect());
+    const choose = (candidates: ReadonlyArray<Candidate<HTMLElement>>) =>
+      bestInDirection(origin, direction, candidates, rtl);
+    // The groups around the focus, innermost first, then the root; each skips what the one
+    // before it has already looked at.
+    let group = enclosingGroup(current, root);
+    let searched: HTMLElement | undefined;
+    for (;;) {
+      const inner = searched;
+      const candidates = measuredTabStops(
+        group ?? root,
+        (element) => element.contains(current) || (inner?.contains(element) ?? false),
+      );
+      target = firstReachable(candidates, choose);
+      if (target || !group) break;
+      searched = group;
+      group = enclosingGroup(group, root);
+    }
+  }
   if (!target) return false;
-  focusElement(target);
+  focusElement(target, options.instant);
   return true;
 }
 
