@@ -41,9 +41,8 @@ function HistoryRow({ entry, onOpen }: { entry: WatchProgress; onOpen: () => voi
         className="library-history__thumb"
       />
       <span className="library-history__texts">
-        <span className="library-history__title">
-          {/* The title keeps its own direction; the line keeps the interface's alignment. */}
-          <bdi>{entry.meta.title}</bdi>
+        <span className="library-history__title ui-name" dir="auto">
+          {entry.meta.title}
         </span>
         {progress !== undefined && <LinearProgress value={progress} thickness={4} />}
       </span>

@@ -41,8 +41,8 @@ export function ChannelRow({ channel, showGuide, onActivate, autoFocus }: Channe
         />
       </span>
       <span className="channel-row__texts">
-        <span className="channel-row__name">
-          <bdi>{channel.name}</bdi>
+        <span className="channel-row__name ui-name" dir="auto">
+          {channel.name}
         </span>
         {guide && <TvGuideLine channelId={channel.id} />}
       </span>

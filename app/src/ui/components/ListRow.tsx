@@ -32,8 +32,8 @@ export function ListRow({ icon, text, secondary, onActivate, autoFocus }: ListRo
           <bdi>{text}</bdi>
         </span>
         {secondary && (
-          <span className="ui-list-row__secondary">
-            <bdi>{secondary}</bdi>
+          <span className="ui-list-row__secondary ui-name" dir="auto">
+            {secondary}
           </span>
         )}
       </span>

@@ -27,8 +27,8 @@ export function PageHeader({ title, onBack, children }: PageHeaderProps) {
         {onBack && (
           <RoundIconButton icon={ArrowBackIcon} label={t(texts.back)} onActivate={onBack} />
         )}
-        <h1 className="ui-page-header__title">
-          <bdi>{title}</bdi>
+        <h1 className="ui-page-header__title ui-name" dir="auto">
+          {title}
         </h1>
       </header>
       {children}
