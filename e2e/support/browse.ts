@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
-import { newAppContext, type Locale, type Profile } from './browser';
+import { newAppContext } from './browser';
 import {
   focusWithArrows,
   keyboardPanel,
@@ -8,7 +8,8 @@ import {
   selectWithRemote,
   typeOnScreenKeyboard,
 } from './remote';
-import { signInAndOpen, type Screen } from './screens';
+import { signInAndOpen } from './screens';
+import { type Locale, type Profile, type Screen } from './devices';
 
 /** What the browsing screens say, in both languages. */
 export const browseTexts = {

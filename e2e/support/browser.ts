@@ -1,10 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { e2eOrigin, screenshotsDir } from './paths';
-import { phoneScreen, tvScreens, type Screen } from './screens';
-
-export type Profile = 'tv' | 'phone';
-export type Locale = 'en' | 'ar';
+import { phoneScreen, tvScreens, type Locale, type Profile, type Screen } from './devices';
 
 const findChromium = (): string => {
   const configured = process.env.CHROMIUM_PATH;

@@ -1,20 +1,7 @@
 import { request } from 'node:https';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { e2eOrigin } from './paths';
-import type { Locale, Profile } from './browser';
-
-/** The screens a TV screenshot is taken on: a WebView's 960×540 at density 2, and a 1080p window. */
-export const tvScreens = [
-  { width: 960, height: 540, deviceScaleFactor: 2 },
-  { width: 1920, height: 1080, deviceScaleFactor: 1 },
-] as const;
-export const phoneScreen = { width: 412, height: 915, deviceScaleFactor: 1 } as const;
-
-export interface Screen {
-  readonly width: number;
-  readonly height: number;
-  readonly deviceScaleFactor: number;
-}
+import type { Locale, Profile, Screen } from './devices';
 
 export const newScreenContext = (
   browser: Browser,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { newAppContext, openApp, screenshot, type Locale, type Profile } from '../support/browser';
+import { newAppContext, openApp, screenshot } from '../support/browser';
+import type { Locale, Profile } from '../support/devices';
 import { entryTexts, field } from '../support/flows';
 import {
   focusWithArrows,

@@ -6,13 +6,11 @@ import { focusWithArrows, remote } from '../support/remote';
 import {
   focusedPlace,
   newScreenContext,
-  phoneScreen,
   pullDown,
   requestLog,
   signInAndOpen,
-  tvScreens,
-  type Screen,
 } from '../support/screens';
+import { phoneScreen, tvScreens, type Screen } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, type Locale, type Profile } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { focusWithArrows, remote, selectWithRemote } from '../support/remote';
-import { newScreenContext, phoneScreen, signInAndOpen, tvScreens } from '../support/screens';
+import { newScreenContext, signInAndOpen } from '../support/screens';
+import { type Locale, type Profile, phoneScreen, tvScreens } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();

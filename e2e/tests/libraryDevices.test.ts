@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signInAsAnotherDevice } from '../support/backendDevice';
-import { newScreenContext, phoneScreen, signInAndOpen } from '../support/screens';
+import { newScreenContext, signInAndOpen } from '../support/screens';
+import { phoneScreen } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();

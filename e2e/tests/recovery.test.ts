@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { renderFaultKey } from '../support/appHooks';
-import { newAppContext, openApp, screenshot, type Locale, type Profile } from '../support/browser';
+import { newAppContext, openApp, screenshot } from '../support/browser';
+import type { Locale, Profile } from '../support/devices';
 import { entryTexts, field } from '../support/flows';
 import { remote } from '../support/remote';
 import { useBrowserAgainstFreshServer } from '../support/suite';

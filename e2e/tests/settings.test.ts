@@ -1,16 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, type Locale, type Profile } from '../support/browser';
+import { screenshot } from '../support/browser';
 import { installHostDouble, type HostDouble } from '../support/hostDouble';
 import { selectWithRemote, typeOnScreenKeyboard, remote } from '../support/remote';
-import {
-  newScreenContext,
-  phoneScreen,
-  requestLog,
-  signInAndOpen,
-  tvScreens,
-  type Screen,
-} from '../support/screens';
+import { newScreenContext, requestLog, signInAndOpen } from '../support/screens';
+import { type Locale, type Profile, phoneScreen, tvScreens, type Screen } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 import { tester } from '../support/tester';
 

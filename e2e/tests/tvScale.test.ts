@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newAppContext, openApp } from '../support/browser';
 import { field } from '../support/flows';
 import { keyboardPanel, remote } from '../support/remote';
-import type { Screen } from '../support/screens';
+import { type Screen } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();

@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { screenshot, type Locale, type Profile } from '../support/browser';
+import { screenshot } from '../support/browser';
 import {
   installHostDouble,
   packageTransfers,
@@ -11,7 +11,8 @@ import {
 } from '../support/hostDouble';
 import { buildsDir, e2eOrigin } from '../support/paths';
 import { remote, selectWithRemote } from '../support/remote';
-import { newScreenContext, phoneScreen, signInAndOpen, tvScreens } from '../support/screens';
+import { newScreenContext, signInAndOpen } from '../support/screens';
+import { type Locale, type Profile, phoneScreen, tvScreens } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 import { tester } from '../support/tester';
 

@@ -11,11 +11,11 @@ import {
   findSession,
   revokeSession,
   rotateSession,
-  type IssuedTokens,
   type RefreshTokenRecord,
   type RevokeReason,
   type SessionRecord,
 } from './sessionStore';
+import type { IssuedTokens } from './tokens';
 
 export interface RenewInput {
   readonly refreshToken: string;

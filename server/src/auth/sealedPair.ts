@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
-import type { IssuedTokens } from './sessionStore';
+import type { IssuedTokens } from './tokens';
 
 /**
  * A token pair sealed under the refresh token it replaced (AES-256-GCM with a key derived from

@@ -3,7 +3,8 @@ import type { JsonObject } from '../http/json';
 import type { ClientVersion } from '../tenants/versionFor';
 import { versionFor } from '../tenants/versionFor';
 import { accountView, type AccountRecord } from './accountStore';
-import { countActiveDevices, type IssuedTokens, type SessionRecord } from './sessionStore';
+import { countActiveDevices, type SessionRecord } from './sessionStore';
+import type { IssuedTokens } from './tokens';
 
 /** The answer of sign-in and refresh: the new pair, the account and the update demand. */
 export function sessionAnswer(

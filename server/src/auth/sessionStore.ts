@@ -2,7 +2,7 @@ import type { Database } from '../db/database';
 import { statement } from '../db/statements';
 import type { ClientFacts } from './deviceStore';
 import { sealPair } from './sealedPair';
-import { newSessionId, newToken, tokenDigest } from './tokens';
+import { newSessionId, newToken, tokenDigest, type IssuedTokens } from './tokens';
 
 export type RevokeReason =
   | 'signed-out'
@@ -26,13 +26,6 @@ export interface SessionRecord {
   readonly lastSeenAt: number;
   readonly revokedAt: number | null;
   readonly revokedReason: string | null;
-}
-
-/** A fresh token pair; the tokens leave the server only in the answer that creates them. */
-export interface IssuedTokens {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly accessExpiresAt: number;
 }
 
 export interface TokenLifetimes {

@@ -8,3 +8,10 @@ export const newSessionId = (): string => `ses_${randomBytes(16).toString('base6
 /** Tokens are stored only as this digest; the token itself exists only in the client's hands. */
 export const tokenDigest = (token: string): string =>
   createHash('sha256').update(token, 'utf8').digest('base64url');
+
+/** A fresh token pair; the tokens leave the server only in the answer that creates them. */
+export interface IssuedTokens {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessExpiresAt: number;
+}
