@@ -3,8 +3,7 @@ import { prefersReducedMotion } from '../theme/mediaQueries';
 /** How long the scroll that brings a newly focused element to the middle takes. */
 export const focusScrollDuration = 150;
 
-/** The containers gliding now, with their next frame; an entry lives only while it glides. */
-const running = new Map<Element, number>();
+const running = new WeakMap<Element, number>();
 
 interface Box {
   readonly left: number;
@@ -141,9 +140,6 @@ export function focusIntoMiddle(element: HTMLElement, instant = false): void {
   const duration = instant || prefersReducedMotion() ? 0 : focusScrollDuration;
   for (const { container, left, top } of moves) scrollContainerTo(container, left, top, duration);
 }
-
-/** Whether a scroll started by `scrollContainerTo` is still gliding. */
-export const isGliding = (): boolean => running.size > 0;
 
 /** Scrolls one container; a newer scroll of the same container replaces a running one. */
 export function scrollContainerTo(

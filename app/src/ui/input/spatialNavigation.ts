@@ -251,14 +251,6 @@ export function firstInReadingOrder<T>(
   return first.item;
 }
 
-/**
- * Focuses `element` without the browser's own jump and brings it to the middle of its scroll
- * containers: a glide, or at once when `instant` (a held key, see `moveFocus`).
- */
-export function focusElement(element: HTMLElement, instant = false): void {
-  focusIntoMiddle(element, instant);
-}
-
 const focusedIn = (root: HTMLElement): HTMLElement | undefined => {
   const active = document.activeElement;
   return active instanceof HTMLElement && active !== document.body && root.contains(active)
@@ -313,7 +305,7 @@ export function moveFocus(
     }
   }
   if (!target) return false;
-  focusElement(target, options.instant);
+  focusIntoMiddle(target, options.instant);
   return true;
 }
 
@@ -340,6 +332,6 @@ export function moveFocusInOrder(forward: boolean, root: HTMLElement = activeFoc
   }
   const target = elements[index];
   if (!target || target === current) return false;
-  focusElement(target);
+  focusIntoMiddle(target);
   return true;
 }
