@@ -103,13 +103,11 @@ describe('the recovery ladder of a stream that never starts', () => {
     );
     expect(h.probe).toHaveBeenCalledTimes(1);
     expect(h.probe).toHaveBeenCalledWith(`https://streams.example/x/${expected.length - 1}.m3u8`);
-    const state = h.controller.getSnapshot();
-    expect(state.error).toMatchObject({ code: 'UNSUPPORTED_CONTENT', status: 0, message: '' });
-    expect(state).toMatchObject({
+    expect(h.controller.getSnapshot()).toMatchObject({
+      status: 'failed',
       diagnosing: false,
       loading: false,
-      verdict: { problem: 'missing', status: 404 },
-      errorDetail: 'HTTP 404',
+      failure: { kind: 'stream', verdict: { problem: 'missing', status: 404 }, detail: 'HTTP 404' },
     });
     // The instance of the last attempt stays, paused; every earlier one is gone.
     expect(h.engines.live()).toEqual([h.engines.latest()]);
@@ -124,7 +122,7 @@ describe('the recovery ladder of a stream that never starts', () => {
     h.controller.retry();
     await settle();
     expect(attempts(h).at(-1)).toEqual({ liveFormat: undefined, switchHost: false, output: N });
-    expect(h.controller.getSnapshot()).toMatchObject({ error: undefined, verdict: undefined });
+    expect(h.controller.getSnapshot()).toMatchObject({ status: 'waiting', failure: undefined });
   });
 });
 
@@ -175,7 +173,7 @@ describe('when an attempt counts as failed', () => {
     h.engines.latest().emit('error', 'late');
     await advance(60_000);
     expect(h.tickets).toHaveLength(1);
-    expect(h.controller.getSnapshot()).toMatchObject({ started: true, error: undefined });
+    expect(h.controller.getSnapshot()).toMatchObject({ started: true, failure: undefined });
   });
 
   it.each([
@@ -210,9 +208,10 @@ describe('when an attempt counts as failed', () => {
     await settle();
     expect(h.tickets).toHaveLength(1);
     expect(h.probe).toHaveBeenCalledTimes(1);
-    expect(h.controller.getSnapshot()).toMatchObject({
+    expect(h.controller.getSnapshot().failure).toEqual({
+      kind: 'stream',
       verdict: { problem: 'unreachable' },
-      errorDetail: 'ffmpeg: Connection reset by peer',
+      detail: 'ffmpeg: Connection reset by peer',
     });
   });
 
@@ -254,7 +253,7 @@ describe('the explanation under a diagnosis', () => {
       await advance(3_000);
     }
     expect(h.tickets).toHaveLength(5);
-    expect(h.controller.getSnapshot().errorDetail).toBe(detail);
+    expect(h.controller.getSnapshot().failure).toMatchObject({ kind: 'stream', detail });
   });
 });
 
@@ -277,8 +276,7 @@ describe('a host switch whose ticket request fails', () => {
     expect(h.probe).toHaveBeenCalledWith('https://streams.example/m1/1.m3u8');
     expect(h.controller.getSnapshot()).toMatchObject({
       loading: false,
-      verdict: { problem: 'refused', status: 403 },
-      errorDetail: 'HTTP 403',
+      failure: { kind: 'stream', verdict: { problem: 'refused', status: 403 }, detail: 'HTTP 403' },
     });
   });
 });

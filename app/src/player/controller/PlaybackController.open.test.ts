@@ -93,7 +93,7 @@ describe('the engine options', () => {
       'stream-lavf-o',
     ]);
     expect(engine.openedUrl).toBe('https://streams.example/ch/0.m3u8');
-    expect(h.controller.getSnapshot().error).toBeUndefined();
+    expect(h.controller.getSnapshot().failure).toBeUndefined();
   });
 });
 
@@ -162,21 +162,22 @@ describe('one open attempt', () => {
     [
       'an ApiException shows its own message, without a diagnosis',
       new ApiException('ACCOUNT_EXPIRED', 403),
-      { error: expect.objectContaining({ code: 'ACCOUNT_EXPIRED' }), errorDetail: undefined },
+      { kind: 'api', error: expect.objectContaining({ code: 'ACCOUNT_EXPIRED' }) },
     ],
     [
       'a ticket without a URL shows the generic stream message',
       new MalformedTicketError(),
-      { error: expect.any(MalformedTicketError), errorDetail: undefined },
+      { kind: 'stream', verdict: undefined, detail: undefined },
     ],
-  ])('a failed ticket request: %s', async (_name, failure, state) => {
-    const h = createHarness({ ticket: () => failure });
+  ])('a failed ticket request: %s', async (_name, refusal, failure) => {
+    const h = createHarness({ ticket: () => refusal });
     h.controller.start();
     await settle();
     await advance(100_000);
     expect(h.tickets).toHaveLength(1);
     expect(h.probe).not.toHaveBeenCalled();
-    expect(h.controller.getSnapshot()).toMatchObject({ loading: false, ...state });
+    expect(h.controller.getSnapshot()).toMatchObject({ status: 'failed', loading: false });
+    expect(h.controller.getSnapshot().failure).toEqual(failure);
   });
 
   it('shows a host channel failure with its sanitised code and message', async () => {
@@ -187,9 +188,9 @@ describe('one open attempt', () => {
     });
     h.controller.start();
     await settle();
-    expect(h.controller.getSnapshot()).toMatchObject({
-      error: expect.any(EngineChannelError),
-      errorDetail: 'LOAD_FAILED no route to …',
+    expect(h.controller.getSnapshot().failure).toEqual({
+      kind: 'engine',
+      detail: 'LOAD_FAILED no route to …',
     });
     await advance(100_000);
     expect(h.tickets).toHaveLength(1);
@@ -354,7 +355,7 @@ describe('progress reports', () => {
     await advance(30_000);
     expect(h.reports[0]).toMatchObject({ durationSeconds: null });
     expect(h.onProgressSaved).not.toHaveBeenCalled();
-    expect(h.controller.getSnapshot().error).toBeUndefined();
+    expect(h.controller.getSnapshot().failure).toBeUndefined();
   });
 
   it('cuts a long title to 300 characters', async () => {

@@ -1,9 +1,9 @@
 import type { PlayableItem, PlaybackRequest } from '../../catalog/navigation';
 import type { ApiClient } from '../../core/apiClient.types';
-import { ApiException, isApiException } from '../../core/ApiException';
+import { isApiException } from '../../core/ApiException';
 import type { LiveFormat } from '../../session/liveFormatSetting';
 import type { ScreenWakeLock, SystemUi } from '../../platform/types';
-import { sanitise, streamProblemCode, type Verdict } from '../diagnosis';
+import { sanitise, type Verdict } from '../diagnosis';
 import { createEventHub } from '../engine/eventHub';
 import {
   idleEngineState,
@@ -15,21 +15,33 @@ import {
   type PlayerEngineFactory,
   type Unsubscribe,
   type VideoOutput,
+  type VideoOutputConfig,
 } from '../engine/types';
-import {
-  progressBody,
-  progressIntervalMs,
-  progressPath,
-  startPosition,
-} from '../progress/progress';
+import { startPosition } from '../progress/progress';
+import { ProgressReporter, type ProgressSubject } from '../progress/progressReporter';
 import {
   chooseLiveFormat,
+  MalformedTicketError,
   requestTicket,
   type LiveFormatText,
-  type PlaybackTicket,
 } from '../tickets/tickets';
 import { engineOptions } from './engineOptions';
+import { streamFailure, type PlaybackFailure } from './playbackFailure';
+import {
+  attemptFacts,
+  canFail,
+  currentTicket,
+  failureOf,
+  hasStarted,
+  initialPlaybackState,
+  isLoading,
+  reducePlayback,
+  type PlaybackAction,
+  type PlaybackState,
+  type PlaybackStatus,
+} from './playbackState';
 import { nextRecoveryStep, recoveryPolicy, type RecoveryPolicy } from './recoveryPolicy';
+import { ScreenKeeper } from './screenKeeper';
 
 /** What one open attempt is asked to do; a fresh open (Retry, a zap) passes none of them. */
 export interface OpenOptions {
@@ -45,21 +57,23 @@ export interface OpenOptions {
   readonly startOver?: boolean;
 }
 
-/** What the screen shows, replaced whole on every change. */
+/** What the screen shows, replaced whole on every change; the flags derive from `status`. */
 export interface PlaybackSnapshot {
+  readonly status: Exclude<PlaybackStatus, 'closed'>;
+  /** Set exactly when `status` is "failed". */
+  readonly failure: PlaybackFailure | undefined;
   readonly index: number;
   readonly item: PlayableItem;
-  readonly loading: boolean;
-  readonly started: boolean;
-  readonly diagnosing: boolean;
-  /** The failure shown: an `ApiException`, or another error for the generic stream message. */
-  readonly error: unknown;
-  readonly errorDetail: string | undefined;
-  readonly verdict: Verdict | undefined;
+  /** The ticket's flag once a ticket is held, else whether the item is a channel. */
   readonly isLive: boolean;
   readonly videoOutput: VideoOutput | undefined;
   /** The engine's state when the snapshot was taken; position moves between snapshots. */
   readonly engine: EngineState;
+  /** The ticket is on its way. */
+  readonly loading: boolean;
+  /** Playback of the current attempt has begun (it may have failed since). */
+  readonly started: boolean;
+  readonly diagnosing: boolean;
 }
 
 /** One open attempt as it began, for the screen and for diagnostics. */
@@ -104,47 +118,46 @@ type Timer = ReturnType<typeof setTimeout>;
 
 const noop = () => undefined;
 
+/** How a failure that stopped an attempt before it played reads on the screen. */
+const failureFrom = (error: unknown): PlaybackFailure => {
+  if (isApiException(error)) return { kind: 'api', error };
+  if (isEngineChannelError(error)) {
+    return { kind: 'engine', detail: sanitise(`${error.code} ${error.detail ?? ''}`) };
+  }
+  // A ticket without a stream is the stream's problem; anything else is the engine's.
+  if (error instanceof MalformedTicketError) return streamFailure(undefined, undefined);
+  return { kind: 'engine', detail: undefined };
+};
+
 /**
  * Turns a `PlaybackRequest` into a playing stream: one owner (the player screen), one engine
  * instance at a time, a fixed recovery ladder, and a diagnosis at its end.
  *
- * Every asynchronous continuation remembers the `openGeneration` and the engine instance it
- * started with and does nothing once either changed or the controller was destroyed: only the
- * newest attempt may change state. After `destroy()` nothing changes and no event fires.
+ * Where the playback stands is one `PlaybackState`, changed only by `reducePlayback`; this
+ * class holds the effects (the engine instance, its subscriptions, timers and requests). Every
+ * asynchronous continuation remembers the generation and the engine instance it started with
+ * and does nothing once either changed or the controller was destroyed: only the newest
+ * attempt may act. After `destroy()` nothing changes and no event fires.
  */
 export class PlaybackController {
   private readonly deps: PlaybackControllerDeps;
   private readonly policy: RecoveryPolicy;
   private readonly request: PlaybackRequest;
   private readonly events = createEventHub<PlaybackEventMap>();
+  private readonly progress: ProgressReporter;
+  private readonly screen: ScreenKeeper;
 
+  private state: PlaybackState = initialPlaybackState;
+  /** The position in the request's items of the item the next open plays. */
   private index: number;
   private openGeneration = 0;
   private player: PlayerEngine | undefined;
-  private videoOutput: VideoOutput | undefined;
   private subscriptions: Unsubscribe[] = [];
   /** Every disposal still running; the next instance is made only after all of them. */
   private teardowns: Promise<void> = Promise.resolve();
-  private ticket: PlaybackTicket | undefined;
-  private loading = false;
-  private started = false;
-  private error: unknown = undefined;
-  private errorDetail: string | undefined;
-  private lastEngineError: string | undefined;
-  private lastLogError: string | undefined;
-  private diagnosing = false;
-  private verdict: Verdict | undefined;
-  private completionHandled = false;
-  private liveFormatUsed: LiveFormatText = 'ts';
-  private formatFallbackTried = false;
-  private hostSwitches = 0;
-  private compatRequested = false;
-  private compatActive = false;
   private failureTimer: Timer | undefined;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
   private decoderCheckTimer: Timer | undefined;
   private changeTimer: Timer | undefined;
-  private closed = false;
   private snapshot: PlaybackSnapshot;
 
   constructor(deps: PlaybackControllerDeps, request: PlaybackRequest) {
@@ -152,6 +165,8 @@ export class PlaybackController {
     this.deps = deps;
     this.policy = deps.policy ?? recoveryPolicy;
     this.request = request;
+    this.progress = new ProgressReporter({ api: deps.api, onSaved: deps.onProgressSaved });
+    this.screen = new ScreenKeeper(deps.wakeLock, deps.systemUi);
     this.index = Math.min(Math.max(0, Math.trunc(request.startIndex)), request.items.length - 1);
     this.snapshot = this.takeSnapshot();
   }
@@ -180,13 +195,18 @@ export class PlaybackController {
     return this.player?.state() ?? idleEngineState;
   }
 
+  private get closed(): boolean {
+    return this.state.attempt.status === 'closed';
+  }
+
   private get item(): PlayableItem {
     // The index is kept within the list by every writer.
     return this.request.items[this.index] as PlayableItem;
   }
 
   private get isLive(): boolean {
-    return this.ticket ? this.ticket.isLive : this.item.contentType === 'live';
+    const ticket = currentTicket(this.state);
+    return ticket ? ticket.isLive : this.item.contentType === 'live';
   }
 
   // ——— screen start and close ———
@@ -194,8 +214,7 @@ export class PlaybackController {
   /** Screen start: the screen stays on, the system bars go, and the first open begins. */
   start(): void {
     if (this.closed) return;
-    void this.deps.wakeLock.acquire().catch(noop);
-    void this.deps.systemUi.setMode('immersiveSticky').catch(noop);
+    this.screen.hold();
     void this.open({ startOver: this.request.startOver });
   }
 
@@ -206,11 +225,11 @@ export class PlaybackController {
   destroy(): void {
     if (this.closed) return;
     this.cancelAttemptTimers();
-    void this.report();
-    this.closed = true;
+    const subject = this.reportSubject();
+    if (subject) void this.progress.report(subject);
+    this.state = reducePlayback(this.state, { type: 'close' });
     this.teardownEngine();
-    void this.deps.wakeLock.release().catch(noop);
-    void this.deps.systemUi.setMode('edgeToEdge').catch(noop);
+    this.screen.release();
     clearTimeout(this.changeTimer);
     this.events.clear();
   }
@@ -251,26 +270,21 @@ export class PlaybackController {
   /** One open attempt. */
   async open(options: OpenOptions = {}): Promise<void> {
     if (this.closed) return;
-    // 1. A new attempt; a fresh open resets the ladder.
-    const generation = ++this.openGeneration;
-    if (!options.keep) this.formatFallbackTried = false;
-    if (!options.keep && !options.switchHost) {
-      this.hostSwitches = 0;
-      this.compatRequested = false;
-    }
-    // 2. A host switch that cannot get a ticket is diagnosed on the ticket it had.
+    // A host switch that cannot get a ticket is diagnosed on the ticket it had, with the
+    // explanation it had; both are read before the new attempt forgets them.
+    const previous = attemptFacts(this.state);
     const fallback = options.switchHost
       ? {
-          ticket: this.ticket,
-          explanation: sanitise(this.lastLogError ?? this.lastEngineError),
+          ticket: currentTicket(this.state),
+          explanation: sanitise(previous?.lastLogError ?? previous?.lastEngineError),
         }
       : undefined;
-    // 3.
     this.cancelAttemptTimers();
-    // 4. The ticket request leaves first. On a weak device the old instance's teardown and the
-    // new one's set-up hold the main thread for a while; the request is on its way meanwhile.
+    const generation = ++this.openGeneration;
     const item = this.item;
     const liveFormat = chooseLiveFormat(options.format, this.deps.liveFormat.get());
+    // The ticket request leaves first. On a weak device the old instance's teardown and the
+    // new one's set-up hold the main thread for a while; the request is on its way meanwhile.
     const ticketRequest = requestTicket(this.deps.api, {
       item,
       liveFormat,
@@ -278,55 +292,42 @@ export class PlaybackController {
     });
     // A result that arrives for a superseded attempt is dropped unseen.
     ticketRequest.catch(noop);
-    // 5. The old instance goes while the next steps begin.
+    // The old instance goes while the next steps begin.
     const teardown = this.teardownEngine();
-    // 6.
-    this.loading = true;
-    this.started = false;
-    this.diagnosing = false;
-    this.completionHandled = false;
-    this.error = undefined;
-    this.errorDetail = undefined;
-    this.lastEngineError = undefined;
-    this.lastLogError = undefined;
-    this.verdict = undefined;
+    this.dispatch({
+      type: 'open',
+      generation,
+      index: this.index,
+      liveFormat,
+      keep: options.keep === true,
+      switchHost: options.switchHost === true,
+    });
+    const compatible = this.state.recovery.compatRequested;
+    const attempt: PlaybackAttempt = {
+      generation,
+      index: this.index,
+      liveFormat,
+      switchHost: options.switchHost === true,
+      compatible,
+    };
+    this.events.emit('attemptStarted', attempt);
 
     try {
-      // 7.
-      this.liveFormatUsed = liveFormat;
-      const compatible = this.compatRequested;
-      const attempt: PlaybackAttempt = {
-        generation,
-        index: this.index,
-        liveFormat,
-        switchHost: options.switchHost === true,
-        compatible,
-      };
-      this.publish();
-      this.events.emit('attemptStarted', attempt);
-
       await teardown;
       if (!this.isCurrent(generation)) return;
 
-      // 8. The next instance, once every disposal has finished.
-      const engine = await this.deps.engines.create(
+      // The next instance, once every disposal has finished.
+      const engine = await this.createEngine(
         compatible ? this.deps.engines.defaultOutput : normalVideoOutput,
+        generation,
       );
-      if (!this.isCurrent(generation)) {
-        void engine.dispose().catch(noop);
-        return;
-      }
-      this.compatActive = compatible;
+      if (!engine) return;
       this.player = engine;
-      this.videoOutput = engine.videoOutput;
-      // 9.
       this.subscriptions = this.subscribeTo(engine, generation);
       this.publish();
-      // 10.
       await this.applyEngineOptions(engine, item.contentType === 'live', !compatible);
       if (!this.isCurrent(generation, engine)) return;
 
-      // 11.
       const ticket = await ticketRequest;
       if (!this.isCurrent(generation, engine)) return;
       const start = startPosition({
@@ -335,73 +336,81 @@ export class PlaybackController {
         startOver: options.startOver === true,
         resumePositionSeconds: ticket.resumePositionSeconds,
       });
-      this.ticket = ticket;
-      this.loading = false;
+      this.dispatch({ type: 'ticket', generation, ticket });
       this.armFailureTimer(this.policy.watchdogMs, generation, engine);
-      this.publish();
       void engine.videoOutput.firstFrame.then(() => this.detectStart(generation, engine));
       await engine.open(ticket.url, start === undefined ? {} : { start });
       if (!this.isCurrent(generation, engine)) return;
-      this.startProgressTimer(generation, engine);
+      this.progress.startPeriodic(ticket.isLive, () =>
+        this.isCurrent(generation, engine) ? this.reportSubject() : undefined,
+      );
       this.events.emit('opened', attempt);
     } catch (error) {
-      // 12.
       if (!this.isCurrent(generation)) return;
       if (fallback && isApiException(error)) {
-        this.ticket = fallback.ticket;
-        this.hostSwitches = this.policy.maxHostSwitches;
-        this.loading = false;
-        this.publish();
-        void this.diagnose(fallback.explanation);
+        this.dispatch({
+          type: 'diagnose',
+          generation,
+          ticket: fallback.ticket,
+          hostSwitchesSpent: this.policy.maxHostSwitches,
+        });
+        void this.diagnose(generation, fallback.explanation);
         return;
       }
       this.cancelAttemptTimers();
-      this.error = error;
-      this.loading = false;
-      this.errorDetail = isEngineChannelError(error)
-        ? sanitise(`${error.code} ${error.detail ?? ''}`)
-        : undefined;
-      this.publish();
+      this.dispatch({ type: 'failed', generation, failure: failureFrom(error) });
     }
   }
 
   /** Declares the current attempt failed and walks the recovery ladder. */
   fail(explanation?: string): void {
-    if (this.closed || this.error !== undefined || this.diagnosing) return;
+    if (!canFail(this.state)) return;
+    const { recovery } = this.state;
+    const facts = attemptFacts(this.state);
     const step = nextRecoveryStep(
       {
-        started: this.started,
-        compatActive: this.compatActive,
+        started: hasStarted(this.state),
+        compatActive: facts?.compatible ?? false,
         isLive: this.isLive,
-        formatFallbackTried: this.formatFallbackTried,
-        liveFormatUsed: this.liveFormatUsed,
+        formatFallbackTried: recovery.formatFallbackTried,
+        liveFormatUsed: recovery.liveFormatUsed,
         preference: this.deps.liveFormat.get(),
-        hostSwitches: this.hostSwitches,
+        hostSwitches: recovery.hostSwitches,
       },
       this.policy,
     );
     switch (step) {
       case 'compatible':
-        this.compatRequested = true;
-        void this.open({ format: this.liveFormatUsed, keep: true });
+        this.dispatch({ type: 'recover', step });
+        void this.open({ format: recovery.liveFormatUsed, keep: true });
         return;
       case 'formatFallback':
-        this.formatFallbackTried = true;
+        this.dispatch({ type: 'recover', step });
         void this.open({ format: 'm3u8', keep: true });
         return;
-      case 'diagnose':
+      case 'diagnose': {
         this.cancelTimer('failureTimer');
         void this.player?.pause().catch(noop);
-        void this.diagnose(sanitise(this.lastLogError ?? explanation));
+        const generation = this.openGeneration;
+        this.dispatch({ type: 'diagnose', generation });
+        void this.diagnose(generation, sanitise(facts?.lastLogError ?? explanation));
         return;
+      }
       case 'switchHost':
-        this.hostSwitches += 1;
+        this.dispatch({ type: 'recover', step });
         void this.open({ switchHost: true });
         return;
     }
   }
 
   // ——— the attempt's parts ———
+
+  private dispatch(action: PlaybackAction): void {
+    const next = reducePlayback(this.state, action);
+    if (next === this.state) return;
+    this.state = next;
+    this.publish();
+  }
 
   private isCurrent(generation: number, engine?: PlayerEngine): boolean {
     return (
@@ -411,19 +420,49 @@ export class PlaybackController {
     );
   }
 
-  /** Open step 5: lets go of the instance at once; its disposal runs on. */
+  /** Lets go of the instance at once; its disposal runs on, and the next waits for it. */
   private teardownEngine(): Promise<void> {
     const subscriptions = this.subscriptions;
     this.subscriptions = [];
     const engine = this.player;
     this.player = undefined;
-    this.videoOutput = undefined;
     for (const unsubscribe of subscriptions) unsubscribe();
-    if (engine) {
-      const disposal = engine.dispose().catch(noop);
-      this.teardowns = Promise.all([this.teardowns, disposal]).then(noop);
-    }
+    if (engine) this.chainDisposal(engine);
     return this.teardowns;
+  }
+
+  /**
+   * Makes the attempt's instance. Until it is known whether the attempt still wants it, the
+   * next attempt waits for it as for a disposal: an instance made for an attempt that a zap
+   * replaced meanwhile is disposed of before the next one is made, so never two are alive.
+   */
+  private async createEngine(
+    output: VideoOutputConfig,
+    generation: number,
+  ): Promise<PlayerEngine | undefined> {
+    let settled: () => void = noop;
+    const decided = new Promise<void>((resolve) => {
+      settled = resolve;
+    });
+    this.teardowns = Promise.all([this.teardowns, decided]).then(noop);
+    let engine: PlayerEngine;
+    try {
+      engine = await this.deps.engines.create(output);
+    } catch (error) {
+      settled();
+      throw error;
+    }
+    if (this.isCurrent(generation)) {
+      settled();
+      return engine;
+    }
+    void engine.dispose().catch(noop).then(settled);
+    return undefined;
+  }
+
+  private chainDisposal(engine: PlayerEngine): void {
+    const disposal = engine.dispose().catch(noop);
+    this.teardowns = Promise.all([this.teardowns, disposal]).then(noop);
   }
 
   private async applyEngineOptions(
@@ -446,29 +485,34 @@ export class PlaybackController {
     return [
       engine.on('error', (text) => {
         if (!current()) return;
-        this.lastEngineError = text;
-        if (this.started || this.error !== undefined) return;
+        this.dispatch({ type: 'engineError', generation, text });
+        if (hasStarted(this.state) || !canFail(this.state)) return;
         // An engine error cuts the watchdog short; a further one starts the wait again.
         this.armFailureTimer(this.policy.engineErrorGraceMs, generation, engine);
       }),
       engine.on('log', (entry) => {
         if (!current() || entry.level !== 'error' || entry.prefix === 'cplayer') return;
-        this.lastLogError = `${entry.prefix}: ${entry.text}`.trim();
+        this.dispatch({
+          type: 'logError',
+          generation,
+          text: `${entry.prefix}: ${entry.text}`.trim(),
+        });
       }),
       engine.on('position', (position) => {
         if (!current()) return;
-        if (!this.started && position > this.policy.startedPositionSeconds) {
+        if (!hasStarted(this.state) && position > this.policy.startedPositionSeconds) {
           this.detectStart(generation, engine);
         }
         this.events.emit('position', position);
       }),
       engine.on('completed', (completed) => {
         if (!current() || !completed) return;
-        if (this.started && !this.isLive) {
-          if (!this.completionHandled) void this.handleEnd(generation, engine);
+        const { attempt } = this.state;
+        if (attempt.status === 'playing' && !this.isLive) {
+          if (!attempt.ended) void this.handleEnd(generation, engine);
           return;
         }
-        this.fail(this.lastEngineError);
+        this.fail(attemptFacts(this.state)?.lastEngineError);
       }),
       engine.on('playing', () => {
         if (current()) this.publish();
@@ -487,18 +531,22 @@ export class PlaybackController {
     this.cancelTimer('failureTimer');
     this.failureTimer = setTimeout(() => {
       this.failureTimer = undefined;
-      if (this.isCurrent(generation, engine) && !this.started) this.fail(this.lastEngineError);
+      if (this.isCurrent(generation, engine) && !hasStarted(this.state)) {
+        this.fail(attemptFacts(this.state)?.lastEngineError);
+      }
     }, ms);
   }
 
   /** Runs once per attempt, on the first frame or a position past the start. */
   private detectStart(generation: number, engine: PlayerEngine): void {
-    if (!this.isCurrent(generation, engine) || this.started) return;
-    this.started = true;
+    if (!this.isCurrent(generation, engine) || this.state.attempt.status !== 'waiting') return;
     this.cancelTimer('failureTimer');
-    if (this.isLive) void this.report();
+    this.dispatch({ type: 'started', generation });
+    if (this.isLive) {
+      const subject = this.reportSubject();
+      if (subject) void this.progress.report(subject);
+    }
     this.checkHardwareDecoder(generation, engine, 1);
-    this.publish();
   }
 
   /**
@@ -506,10 +554,10 @@ export class PlaybackController {
    * the compatible output once, at the position it reached.
    */
   private checkHardwareDecoder(generation: number, engine: PlayerEngine, pass: number): void {
-    if (this.compatRequested) return;
+    if (this.state.recovery.compatRequested) return;
     const read = (name: string) => engine.getProperty(name).catch(() => '');
     void Promise.all([read('video-codec'), read('hwdec-current')]).then(([codec, hwdec]) => {
-      if (!this.isCurrent(generation, engine) || this.compatRequested) return;
+      if (!this.isCurrent(generation, engine) || this.state.recovery.compatRequested) return;
       if (codec === '') {
         if (pass >= this.policy.decoderCheckPasses) return;
         this.decoderCheckTimer = setTimeout(() => {
@@ -519,26 +567,20 @@ export class PlaybackController {
         return;
       }
       if (hwdec !== '' && hwdec !== 'no') return;
-      this.compatRequested = true;
+      this.dispatch({ type: 'recover', step: 'compatible' });
       void this.open({
-        format: this.liveFormatUsed,
+        format: this.state.recovery.liveFormatUsed,
         keep: true,
         ...(!this.isLive && { start: engine.state().position }),
       });
     });
   }
 
-  private startProgressTimer(generation: number, engine: PlayerEngine): void {
-    this.cancelTimer('progressTimer');
-    this.progressTimer = setInterval(() => {
-      if (this.isCurrent(generation, engine) && engine.state().playing) void this.report();
-    }, progressIntervalMs(this.isLive));
-  }
-
   /** The end of an on-demand item: report, then the next episode or the controls. */
   private async handleEnd(generation: number, engine: PlayerEngine): Promise<void> {
-    this.completionHandled = true;
-    await this.report();
+    this.dispatch({ type: 'ended', generation });
+    const subject = this.reportSubject();
+    if (subject) await this.progress.report(subject);
     if (!this.isCurrent(generation, engine)) return;
     const next = this.index + 1;
     if (
@@ -553,64 +595,50 @@ export class PlaybackController {
     this.events.emit('itemEnded', this.item);
   }
 
-  /** Reports how far the viewer got; never fails, never retries. */
-  private async report(): Promise<void> {
+  /** What a report is about now; none without an instance or before playback began. */
+  private reportSubject(): ProgressSubject | undefined {
     const engine = this.player;
-    if (!engine || !this.started) return;
-    const live = this.isLive;
-    const body = progressBody(this.item, live, engine.state());
-    try {
-      await this.deps.api.request('POST', progressPath, { body });
-    } catch {
-      return;
-    }
-    // Continue watching lives in the container, not in this screen, so it is refreshed even
-    // when the report was the last one sent on the way out.
-    if (!live) this.deps.onProgressSaved();
+    if (!engine || !hasStarted(this.state)) return undefined;
+    return { item: this.item, isLive: this.isLive, engine };
   }
 
-  private async diagnose(explanation: string | undefined): Promise<void> {
-    this.diagnosing = true;
-    const generation = this.openGeneration;
-    this.publish();
-    const url = this.ticket?.url;
+  private async diagnose(generation: number, explanation: string | undefined): Promise<void> {
+    const url = currentTicket(this.state)?.url;
     const verdict = url ? await this.deps.probe(url).catch(() => undefined) : undefined;
-    // A newer attempt clears `diagnosing` itself; a closed screen shows nothing.
+    // A newer attempt replaced the diagnosing one; a closed screen shows nothing.
     if (!this.isCurrent(generation)) return;
-    this.diagnosing = false;
-    this.error = new ApiException(streamProblemCode, 0, '', false);
-    this.verdict = verdict;
-    this.errorDetail = verdict?.status !== undefined ? `HTTP ${verdict.status}` : explanation;
-    this.publish();
+    this.dispatch({
+      type: 'diagnosed',
+      generation,
+      verdict,
+      detail: verdict?.status !== undefined ? `HTTP ${verdict.status}` : explanation,
+    });
   }
 
-  private cancelTimer(name: 'failureTimer' | 'decoderCheckTimer' | 'progressTimer'): void {
-    const timer = this[name];
-    if (timer === undefined) return;
-    if (name === 'progressTimer') clearInterval(timer);
-    else clearTimeout(timer);
+  private cancelTimer(name: 'failureTimer' | 'decoderCheckTimer'): void {
+    clearTimeout(this[name]);
     this[name] = undefined;
   }
 
   private cancelAttemptTimers(): void {
-    this.cancelTimer('progressTimer');
+    this.progress.stopPeriodic();
     this.cancelTimer('failureTimer');
     this.cancelTimer('decoderCheckTimer');
   }
 
   private takeSnapshot(): PlaybackSnapshot {
+    const { attempt } = this.state;
     return {
+      status: attempt.status === 'closed' ? 'idle' : attempt.status,
+      failure: failureOf(this.state),
       index: this.index,
       item: this.item,
-      loading: this.loading,
-      started: this.started,
-      diagnosing: this.diagnosing,
-      error: this.error,
-      errorDetail: this.errorDetail,
-      verdict: this.verdict,
       isLive: this.isLive,
-      videoOutput: this.videoOutput,
+      videoOutput: this.player?.videoOutput,
       engine: this.engineState(),
+      loading: isLoading(this.state),
+      started: hasStarted(this.state),
+      diagnosing: attempt.status === 'diagnosing',
     };
   }
 

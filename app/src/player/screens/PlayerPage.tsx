@@ -60,7 +60,8 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
   const page = useRef<HTMLElement>(null);
   const chrome = useChrome(controller);
 
-  const { videoOutput, error, loading, started, engine, isLive, item } = snapshot;
+  const { videoOutput, failure, loading, started, engine, isLive, item } = snapshot;
+  const error = failure;
   useEffect(() => {
     const host = surface.current;
     if (!videoOutput || !host) return;
@@ -107,13 +108,11 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
   const longWait = useLongWait(waiting);
   // For assistive tools and tests: where the current attempt stands.
   const phase =
-    error !== undefined
-      ? 'failed'
-      : snapshot.diagnosing
-        ? 'diagnosing'
-        : started
-          ? 'started'
-          : 'opening';
+    snapshot.status === 'playing'
+      ? 'started'
+      : snapshot.status === 'failed' || snapshot.status === 'diagnosing'
+        ? snapshot.status
+        : 'opening';
   const title = item.meta.title;
   return (
     <main
@@ -138,7 +137,7 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
         <div className="player-page__error" role="alert">
           <MessageView
             icon={<ErrorIcon size={36} />}
-            message={playerErrorMessage(language, snapshot)}
+            message={playerErrorMessage(language, error)}
             action={{
               label: t(commonTexts.retry),
               onClick: () => controller.retry(),

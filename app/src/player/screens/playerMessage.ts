@@ -1,17 +1,22 @@
 import { errorMessage } from '../../api/errorMessage';
-import { isApiException } from '../../core/ApiException';
 import type { UiLanguage } from '../../core/text';
-import type { PlaybackSnapshot } from '../controller/PlaybackController';
+import type { PlaybackFailure } from '../controller/playbackFailure';
 import { streamMessage, streamProblemCode } from '../diagnosis';
 
 /**
- * The message above Retry: a stream problem (the diagnosis, or any failure that is not the
- * backend's) reads as the stream message; every other backend failure as its code's text.
+ * The message above Retry. A backend refusal reads as its code's text, except the backend's
+ * own "unsupported content", which is a stream problem like the diagnosis' verdicts; a stream
+ * or an engine that would not play reads as the stream message with its detail line.
  */
-export const playerErrorMessage = (
-  language: UiLanguage,
-  { error, verdict, errorDetail }: Pick<PlaybackSnapshot, 'error' | 'verdict' | 'errorDetail'>,
-): string =>
-  isApiException(error) && error.code !== streamProblemCode
-    ? errorMessage(language, error)
-    : streamMessage(language, verdict?.problem, errorDetail);
+export const playerErrorMessage = (language: UiLanguage, failure: PlaybackFailure): string => {
+  switch (failure.kind) {
+    case 'api':
+      return failure.error.code === streamProblemCode
+        ? streamMessage(language, undefined, undefined)
+        : errorMessage(language, failure.error);
+    case 'stream':
+      return streamMessage(language, failure.verdict?.problem, failure.detail);
+    case 'engine':
+      return streamMessage(language, undefined, failure.detail);
+  }
+};

@@ -26,6 +26,8 @@ export interface FakeEngineOptions {
   readonly answers?: Readonly<Record<string, string>>;
   /** What `open` rejects with, as a host whose channel broke. */
   readonly openError?: Error;
+  /** `open` answers only once this settles, as a slow host does. */
+  readonly openGate?: Promise<void>;
 }
 
 /**
@@ -42,6 +44,7 @@ export class FakePlayerEngine implements PlayerEngine {
   readonly refused: Set<string>;
   disposed = false;
   openError: Error | undefined;
+  openGate: Promise<void> | undefined;
   attachedTo: HTMLElement | undefined;
 
   private readonly events = createEventHub<EngineEventMap>();
@@ -52,6 +55,7 @@ export class FakePlayerEngine implements PlayerEngine {
     this.refused = new Set(options.refuse);
     this.answers = new Map(Object.entries(options.answers ?? {}));
     this.openError = options.openError;
+    this.openGate = options.openGate;
     const firstFrame = new Promise<void>((resolve) => {
       this.resolveFirstFrame = resolve;
     });
@@ -116,6 +120,7 @@ export class FakePlayerEngine implements PlayerEngine {
 
   async open(url: string, options: OpenOptions = {}): Promise<void> {
     this.record({ method: 'open', url, start: options.start });
+    await this.openGate;
     if (this.openError) throw this.openError;
   }
 
@@ -211,6 +216,7 @@ export const createFakeEngineFactory = (
         refuse: own?.refuse ?? options.refuse,
         answers: own?.answers ?? options.answers,
         openError: own?.openError ?? options.openError,
+        openGate: own?.openGate ?? options.openGate,
       });
       instances.push(engine);
       return engine;
