@@ -172,6 +172,7 @@ export class BrowserEngine implements PlayerEngine {
       start,
       options: this.options,
       conservative: choice.conservative,
+      signal: abort.signal,
       sink: {
         fatal: (text) => {
           if (this.openAbort === abort) this.events.emit('error', text);
@@ -184,10 +185,8 @@ export class BrowserEngine implements PlayerEngine {
         },
       },
     });
-    if (abort.signal.aborted) {
-      pipeline.destroy();
-      return;
-    }
+    // An open abandoned meanwhile has destroyed its pipeline already (it is owned by the signal).
+    if (abort.signal.aborted) return;
     this.pipeline = pipeline;
     if (!this.holdingFirstPlay) this.startPlaying();
   }

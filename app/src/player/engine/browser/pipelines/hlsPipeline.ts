@@ -1,6 +1,6 @@
 import type { ErrorData, HlsConfig, LoaderConfig } from 'hls.js';
 import { lazyModule } from '../lazyModule';
-import type { Pipeline, PipelineStart } from './types';
+import { abandonedPipeline, ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 const loadHls = lazyModule(() => import('hls.js'));
 
@@ -56,7 +56,9 @@ export const hlsConfigFor = (
 /** hls.js over Media Source Extensions: the library fetches playlists and segments itself. */
 export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
   const { default: Hls } = await loadHls();
-  const { video, url, sink } = start;
+  const { video, url, sink, signal } = start;
+  // The library may have loaded after the instance was let go: the element is not ours now.
+  if (signal.aborted) return abandonedPipeline('hls.js');
   if (!Hls.isSupported()) {
     throw new Error('Media Source Extensions are not available for HLS');
   }
@@ -89,7 +91,7 @@ export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> 
   hls.loadSource(url);
 
   let destroyed = false;
-  return {
+  return ownedBySignal(signal, {
     name: 'hls.js',
     destroy() {
       if (destroyed) return;
@@ -98,5 +100,5 @@ export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> 
       hls.off(Hls.Events.BUFFER_CODECS, onBufferCodecs);
       hls.destroy();
     },
-  };
+  });
 };

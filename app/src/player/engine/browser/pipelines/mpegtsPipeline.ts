@@ -1,7 +1,7 @@
 import type Mpegts from 'mpegts.js';
 import type { EngineLogLevel } from '../../types';
 import { lazyModule } from '../lazyModule';
-import type { Pipeline, PipelineStart } from './types';
+import { abandonedPipeline, ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 const loadMpegts = lazyModule(() => import('mpegts.js'));
 
@@ -54,7 +54,9 @@ export const mpegtsConfigFor = ({
  */
 export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
   const { default: mpegts } = await loadMpegts();
-  const { video, url, sink } = start;
+  const { video, url, sink, signal } = start;
+  // The library may have loaded after the instance was let go: the element is not ours now.
+  if (signal.aborted) return abandonedPipeline('mpegts.js');
   if (!mpegts.getFeatureList().mseLivePlayback) {
     throw new Error('Media Source Extensions are not available for MPEG-TS');
   }
@@ -76,7 +78,14 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
   };
   mpegts.LoggingControl.addLogListener(onLog);
 
-  const player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, mpegtsConfigFor(start));
+  let player: Mpegts.Player;
+  try {
+    player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, mpegtsConfigFor(start));
+  } catch (error) {
+    // The switchboard is global: a listener left behind would outlive every player.
+    mpegts.LoggingControl.removeLogListener(onLog);
+    throw error;
+  }
   const onError = (type: string, detail: string, info: unknown) => {
     const text = describeMpegtsError(type, detail, info);
     sink.log({ prefix: 'mpegts', level: 'error', text });
@@ -93,7 +102,7 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
   player.load();
 
   let destroyed = false;
-  return {
+  return ownedBySignal(signal, {
     name: 'mpegts.js',
     destroy() {
       if (destroyed) return;
@@ -105,5 +114,5 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
       player.detachMediaElement();
       player.destroy();
     },
-  };
+  });
 };

@@ -1,18 +1,18 @@
-import type { Pipeline, PipelineStart } from './types';
+import { ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 /**
  * The browser's own media pipeline: the URL goes straight to the element. The browser reads
  * the container itself and tells nothing about the codec; its failures arrive as the
  * element's error.
  */
-export const startNativePipeline = ({ video, url, start }: PipelineStart): Pipeline => {
+export const startNativePipeline = ({ video, url, start, signal }: PipelineStart): Pipeline => {
   const seekToStart = () => {
     if (start !== undefined && start > 0) video.currentTime = start;
   };
   video.addEventListener('loadedmetadata', seekToStart, { once: true });
   video.src = url;
   let destroyed = false;
-  return {
+  return ownedBySignal(signal, {
     name: 'native',
     destroy() {
       if (destroyed) return;
@@ -22,5 +22,5 @@ export const startNativePipeline = ({ video, url, start }: PipelineStart): Pipel
       // Without load() the element keeps the old resource (and its connection) alive.
       video.load();
     },
-  };
+  });
 };

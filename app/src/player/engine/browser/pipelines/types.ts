@@ -25,6 +25,8 @@ export interface PipelineStart {
   /** The conservative set-up of the compatible output (no worker, steadier buffering). */
   readonly conservative: boolean;
   readonly sink: PipelineSink;
+  /** The open's signal: once it aborts, the pipeline must not touch the element. */
+  readonly signal: AbortSignal;
 }
 
 export interface Pipeline {
@@ -32,3 +34,24 @@ export interface Pipeline {
   /** Stops loading and lets go of the element. Idempotent. */
   destroy(): void;
 }
+
+/**
+ * Ties a pipeline to the signal of the open that started it: aborting the open (the next
+ * open, the instance's dispose) destroys it at once, while the element is still this
+ * instance's, so a late destroy never empties an element that already serves the next one.
+ */
+export const ownedBySignal = (signal: AbortSignal, pipeline: Pipeline): Pipeline => {
+  const destroy = () => {
+    signal.removeEventListener('abort', destroy);
+    pipeline.destroy();
+  };
+  if (signal.aborted) destroy();
+  else signal.addEventListener('abort', destroy, { once: true });
+  return { name: pipeline.name, destroy };
+};
+
+/** What an open that was abandoned while its library loaded gets: nothing was touched. */
+export const abandonedPipeline = (name: PipelineName): Pipeline => ({
+  name,
+  destroy: () => undefined,
+});
