@@ -245,10 +245,12 @@ export class BrowserEngine implements PlayerEngine {
     // Moving a media element pauses it; one already in place stays where it is.
     if (this.video.parentElement !== host) host.append(this.video);
     return () => {
-      if (this.host !== host) return;
-      this.host = undefined;
-      // The element may already serve the next instance, in the same place.
-      if (this.lease.held) this.video.remove();
+      if (this.host === host) this.host = undefined;
+      if (this.video.parentElement !== host) return;
+      // The element may already serve the next instance, in the same place (a zap). Otherwise
+      // it leaves with its screen: resting in the pool inside a closed page, it would keep
+      // that whole page alive.
+      if (this.lease.held || this.lease.resting) this.video.remove();
     };
   }
 

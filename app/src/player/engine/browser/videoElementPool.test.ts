@@ -27,3 +27,42 @@ describe('the video element pool', () => {
     expect(pool.acquire().video).toBe(first.video);
   });
 });
+
+describe('the element and the screen it was shown on', () => {
+  const engineOn = async (pool: ReturnType<typeof createVideoElementPool>) => {
+    const { BrowserEngine } = await import('./BrowserEngine');
+    return new BrowserEngine({
+      videos: pool,
+      output: { vo: 'native', hwdec: 'auto-safe' },
+      fetch: () => new Promise<Response>(() => undefined),
+    });
+  };
+
+  it.each([
+    ['the screen lets go first', 'detach-first'],
+    ['the instance goes first', 'dispose-first'],
+  ] as const)('leaves a closed screen with it when %s', async (_name, order) => {
+    const pool = createVideoElementPool(document);
+    const screen = document.createElement('div');
+    const engine = await engineOn(pool);
+    const detach = engine.videoOutput.attach(screen);
+    if (order === 'detach-first') detach();
+    await engine.dispose();
+    detach();
+    // Resting in the pool, the element must not hold on to the page it was shown on.
+    expect(screen.querySelector('video')).toBeNull();
+  });
+
+  it('stays in place for the next instance of a zap', async () => {
+    const pool = createVideoElementPool(document);
+    const screen = document.createElement('div');
+    const first = await engineOn(pool);
+    const detachFirst = first.videoOutput.attach(screen);
+    await first.dispose();
+    const second = await engineOn(pool);
+    detachFirst();
+    second.videoOutput.attach(screen);
+    expect(screen.querySelectorAll('video')).toHaveLength(1);
+    await second.dispose();
+  });
+});

@@ -5,6 +5,8 @@ export interface VideoLease {
   release(): void;
   /** Whether the element is still this lease's (a newer holder may have it now). */
   readonly held: boolean;
+  /** Whether the element lies unused in the pool, waiting for the next holder. */
+  readonly resting: boolean;
 }
 
 const prepare = (video: HTMLVideoElement): HTMLVideoElement => {
@@ -34,6 +36,9 @@ export const createVideoElementPool = (document: Document) => {
         video,
         get held() {
           return held;
+        },
+        get resting() {
+          return idle === video;
         },
         release() {
           if (!held) return;
