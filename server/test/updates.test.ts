@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { packageBytes, packageSize } from '../src/updates/packageDownloads';
 import { errorOf, startTestServer, type TestServer } from './support/testServer';
@@ -101,6 +103,28 @@ describe('package downloads', () => {
     expect(answer.ended).toBe('aborted');
     await expect.poll(async () => (await transfers())[0]?.outcome).toBe('closed');
     expect((await transfers())[0]?.bytesSent).toBeLessThan(packageSize);
+  });
+
+  it('keeps nothing for the version names it was asked for', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const heldBytes = () => {
+      collect();
+      const usage = process.memoryUsage();
+      return usage.arrayBuffers + usage.external;
+    };
+    const before = heldBytes();
+    // Hanging up at once: what the server keeps must not depend on how much was sent.
+    for (let start = 0; start < 200; start += 20) {
+      await Promise.all(
+        Array.from({ length: 20 }, (_, index) => download(`tarvel-9.${start + index}.0.apk`, 1)),
+      );
+    }
+    await expect
+      .poll(async () => (await transfers()).every((t) => t.outcome !== 'sending'))
+      .toBe(true);
+    // 200 packages held would be 300 MiB; what a transfer in flight uses is a chunk.
+    expect(heldBytes() - before).toBeLessThan(64 * 1024 * 1024);
   });
 
   it.each(['tarvel.apk', 'tarvel-1.1.0-fast.apk', 'other-1.1.0.apk', 'tarvel-1.1.0.zip'])(
