@@ -11,7 +11,7 @@ import { testerCallersOnly } from './dev/callerCheck';
 import { devRoutes } from './dev/routes';
 import { ApiError, errorEnvelope } from './http/apiError';
 import { ClientPolicy } from './http/clientPolicy';
-import { apiCors } from './http/cors';
+import { apiCors, grantsApiCors } from './http/cors';
 import { faultInjection } from './http/faults';
 import { brandAssetPolicy, securityHeaders } from './http/securityHeaders';
 import { serveClient, serveFile } from './http/staticFiles';
@@ -40,7 +40,8 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
   if (settings.logRequests) app.use('*', accessLog(ctx));
   if (settings.devControls) app.use('*', requestLogging(ctx.requests, ctx.now));
   app.use('*', securityHeaders(ctx.origin));
-  app.use('*', apiCors(settings.corsOrigins, settings.publicUrl));
+  const cors = apiCors(settings.corsOrigins, settings.publicUrl);
+  app.use('*', (c, next) => (grantsApiCors(c.req.path) ? cors(c, next) : next()));
   if (settings.devControls) app.use('/v1/dev/*', testerCallersOnly(ctx.origin));
   app.use(
     '*',

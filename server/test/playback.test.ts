@@ -292,6 +292,24 @@ describe('an on-demand title', () => {
   });
 });
 
+describe('a stream answer read by a page of another origin', () => {
+  it.each([
+    ['the primary host', false],
+    ['the second host', true],
+  ])('from %s may be read whole, its ranges included', async (_name, switchHost) => {
+    const { url } = await ticket({ contentType: 'movie', contentId: '29001', switchHost });
+    const answer = await fetchStream(url, {
+      headers: { origin: 'http://localhost:5173', range: 'bytes=0-1023' },
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const exposed = String(answer.headers['access-control-expose-headers']).split(/,\s*/);
+    expect(exposed).toEqual(
+      expect.arrayContaining(['content-length', 'content-range', 'accept-ranges']),
+    );
+  });
+});
+
 describe('a test stream that fails on purpose', () => {
   it.each([
     ['404', live('9003'), 0, 404, { error: 'not_found' }],
