@@ -54,6 +54,7 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
     }),
   );
   app.use('*', faultInjection(ctx.faults));
+  app.use('*', streamsFollowAccess(ctx));
 
   app.route('/', tenantRoutes(ctx));
   app.route('/', authRoutes(ctx));
@@ -100,6 +101,25 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
   });
 
   return app;
+}
+
+const accessPaths = ['/v1/client/auth/', '/v1/dev/'];
+
+/**
+ * Sign-out, renewal, a new sign-in on a device and the tester switches may each end a session
+ * or change someone's standing; the streams still open are looked at again after any of them.
+ */
+function streamsFollowAccess(ctx: AppContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    try {
+      await next();
+    } finally {
+      const changing = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+      if (changing && accessPaths.some((prefix) => c.req.path.startsWith(prefix))) {
+        ctx.openStreams.recheck();
+      }
+    }
+  };
 }
 
 /** Method, path (never the query) and outcome: nothing a request carries in its headers or body. */
