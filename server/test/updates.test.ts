@@ -196,10 +196,25 @@ describe('support contacts set by a tester', () => {
     { website: '//example.com' },
     { website: 'www.example.com/a b' },
     { telegram: 'javascript:alert(1)' },
+    // A word, a colon and digits read as a host and a port, but a browser reads a scheme.
+    { website: 'javascript:0' },
+    { website: 'JavaScript:1//%0aalert(1)' },
+    { termsUrl: 'data:1,<script>alert(1)</script>' },
+    { privacyUrl: 'vbscript:1' },
+    { website: 'file:1/etc/passwd' },
+    { telegram: 'javascript:0' },
+    { website: 'example.com:99999/help' },
     { phone: '+1 555\u0000' },
   ])('refuses %j', async (body) => {
     expect(errorOf(await setSupport(body))).toEqual({ status: 400, code: 'VALIDATION_FAILED' });
   });
+
+  it.each(['example.com:8080/help', 'localhost:8443', 'links.example.net:80?from=tv'])(
+    'takes the bare host and port %s',
+    async (website) => {
+      expect((await setSupport({ website })).status).toBe(200);
+    },
+  );
 
   it('keeps what is left out, removes what is null, and links server pages absolutely', async () => {
     const answer = await setSupport({
