@@ -8,6 +8,7 @@ import { openDatabase } from './db/database';
 import { RequestLog } from './dev/requestLog';
 import { FaultRules } from './http/faults';
 import { OwnOrigin } from './http/ownOrigin';
+import { OpenStreams } from './playback/openStreams';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
 import { resolveSettings } from './settings';
@@ -32,6 +33,7 @@ describe('an unexpected failure', () => {
       seeder: new Seeder(db, demoSeed, now),
       signIns: new SignInGuard(),
       origin: new OwnOrigin(settings),
+      openStreams: new OpenStreams(() => false, now),
       now,
     });
     db.close(); // every query now throws

@@ -11,7 +11,7 @@ import { testerCallersOnly } from './dev/callerCheck';
 import { devRoutes } from './dev/routes';
 import { ApiError, errorEnvelope } from './http/apiError';
 import { ClientPolicy } from './http/clientPolicy';
-import { apiCors } from './http/cors';
+import { apiCors, grantsApiCors } from './http/cors';
 import { faultInjection } from './http/faults';
 import { brandAssetPolicy, securityHeaders } from './http/securityHeaders';
 import { serveClient, serveFile } from './http/staticFiles';
@@ -40,7 +40,8 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
   if (settings.logRequests) app.use('*', accessLog(ctx));
   if (settings.devControls) app.use('*', requestLogging(ctx.requests, ctx.now));
   app.use('*', securityHeaders(ctx.origin));
-  app.use('*', apiCors(settings.corsOrigins, settings.publicUrl));
+  const cors = apiCors(settings.corsOrigins, settings.publicUrl);
+  app.use('*', (c, next) => (grantsApiCors(c.req.path) ? cors(c, next) : next()));
   if (settings.devControls) app.use('/v1/dev/*', testerCallersOnly(ctx.origin));
   app.use(
     '*',
@@ -53,6 +54,7 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
     }),
   );
   app.use('*', faultInjection(ctx.faults));
+  app.use('*', streamsFollowAccess(ctx));
 
   app.route('/', tenantRoutes(ctx));
   app.route('/', authRoutes(ctx));
@@ -99,6 +101,25 @@ export function createApp(ctx: AppContext, playback?: PlaybackService): Hono<App
   });
 
   return app;
+}
+
+const accessPaths = ['/v1/client/auth/', '/v1/dev/'];
+
+/**
+ * Sign-out, renewal, a new sign-in on a device and the tester switches may each end a session
+ * or change someone's standing; the streams still open are looked at again after any of them.
+ */
+function streamsFollowAccess(ctx: AppContext): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    try {
+      await next();
+    } finally {
+      const changing = c.req.method !== 'GET' && c.req.method !== 'HEAD';
+      if (changing && accessPaths.some((prefix) => c.req.path.startsWith(prefix))) {
+        ctx.openStreams.recheck();
+      }
+    }
+  };
 }
 
 /** Method, path (never the query) and outcome: nothing a request carries in its headers or body. */

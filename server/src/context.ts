@@ -6,6 +6,7 @@ import type { Database } from './db/database';
 import type { RequestLog } from './dev/requestLog';
 import type { FaultRules } from './http/faults';
 import type { OwnOrigin } from './http/ownOrigin';
+import type { OpenStreams } from './playback/openStreams';
 import type { Seeder } from './seed/seeder';
 import type { Settings } from './settings';
 import type { TenantRecord } from './tenants/model';
@@ -22,6 +23,8 @@ export interface AppContext {
   readonly signIns: SignInGuard;
   /** This server's origin, for links in answers and for the callers the tester switches take. */
   readonly origin: OwnOrigin;
+  /** Stream answers still being sent, ended when their access ends. */
+  readonly openStreams: OpenStreams;
   readonly now: () => number;
 }
 

@@ -12,7 +12,9 @@ import { OwnOrigin } from './http/ownOrigin';
 import { applyIdleLimit, timeLimitOptions } from './http/timeLimits';
 import { answerClientError, requestRefusal } from './http/transportErrors';
 import { startEdgeHost, type EdgeHost } from './playback/edgeHost';
+import { OpenStreams } from './playback/openStreams';
 import { defaultUrlLifetimeSeconds, PlaybackService } from './playback/playbackService';
+import { sessionMayWatch } from './playback/streamAccess';
 import { demoSeed } from './seed/demoSeed';
 import { Seeder } from './seed/seeder';
 import { resolveSettings, type ServerOptions, type Settings } from './settings';
@@ -55,6 +57,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       seeder,
       signIns: new SignInGuard(settings.signInLimits),
       origin: new OwnOrigin(settings),
+      openStreams: new OpenStreams((sessionId, at) => sessionMayWatch(db, sessionId, at), now),
       now,
     };
     playback = new PlaybackService({
@@ -97,6 +100,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       streamHostPort: streams.edge.port,
       close: () => {
         streams.playback.close();
+        ctx.openStreams.close();
         closing ??= Promise.all([
           new Promise<void>((resolve) => {
             server.close(() => resolve());

@@ -1,4 +1,4 @@
-import { chmod, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
+import { chmod, chown, mkdir, mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -70,5 +70,42 @@ describe('the data folder', () => {
     ).rejects.toThrow(`The TLS key ${key} is open to other users (mode 0644)`);
     // The key is left as it was, for its owner to judge.
     expect(await modeOf(key)).toBe(0o644);
+  });
+
+  it('narrows an existing folder that others could open or write in', async () => {
+    const dataDir = await newDataDir();
+    await mkdir(dataDir, { mode: 0o777 });
+    await chmod(dataDir, 0o777);
+    await (await startTestServer({}, dataDir)).close();
+    expect(await modeOf(dataDir)).toBe(0o700);
+  });
+
+  const start = (dataDir: string) =>
+    startServer({ port: 0, dataDir, staticDir: null, logger: silentLogger, logRequests: false });
+
+  it('stops the start with a clear message when the stream key is readable by others', async () => {
+    const dataDir = await newDataDir();
+    await (await startTestServer({}, dataDir)).close();
+    const key = path.join(dataDir, 'stream-keys.json');
+    await chmod(key, 0o644);
+    await expect(start(dataDir)).rejects.toThrow(
+      `The stream key ${key} is open to other users (mode 0644)`,
+    );
+    expect(await modeOf(key)).toBe(0o644);
+  });
+
+  // Only a server run as root can give its files to someone else to show this.
+  const asRoot = process.getuid?.() === 0;
+  it.runIf(asRoot).each([
+    ['the data folder', '', 'The data folder'],
+    ['the stream key', 'stream-keys.json', 'The stream key'],
+    ['the TLS key', 'tls-key.pem', 'The TLS key'],
+    ['the database', 'tarvel.sqlite', 'The file'],
+  ])('refuses to start when another user owns %s', async (_name, file, what) => {
+    const dataDir = await newDataDir();
+    await (await startTestServer({}, dataDir)).close();
+    const target = path.join(dataDir, file);
+    await chown(target, 4321, 4321);
+    await expect(start(dataDir)).rejects.toThrow(`${what} ${target} belongs to another user`);
   });
 });

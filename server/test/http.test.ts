@@ -164,6 +164,19 @@ describe('CORS', () => {
     expect(resolve.headers['access-control-expose-headers']).toBe('etag');
   });
 
+  it('keeps the tester views and switches to this server and its tools', async () => {
+    const origin = 'http://localhost:5173';
+    const view = await server.request('GET', '/v1/dev/state', { headers: { origin } });
+    expect(view.status).toBe(200);
+    expect(view.headers['access-control-allow-origin']).toBeUndefined();
+    const switchPreflight = await server.request('OPTIONS', '/v1/dev/reset', {
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(switchPreflight.headers['access-control-allow-origin']).toBeUndefined();
+    // A tool sends no origin and reads the view as before.
+    expect((await server.request('GET', '/v1/dev/state')).json()).toHaveProperty('tenants');
+  });
+
   it('gives another origin no access', async () => {
     const response = await preflight('https://evil.example');
     expect(response.headers['access-control-allow-origin']).toBeUndefined();

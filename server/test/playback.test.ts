@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { request } from 'node:https';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { continuityCounters, presentationTimestamps } from '../src/streams/ts/tsPackets';
@@ -292,6 +293,24 @@ describe('an on-demand title', () => {
   });
 });
 
+describe('a stream answer read by a page of another origin', () => {
+  it.each([
+    ['the primary host', false],
+    ['the second host', true],
+  ])('from %s may be read whole, its ranges included', async (_name, switchHost) => {
+    const { url } = await ticket({ contentType: 'movie', contentId: '29001', switchHost });
+    const answer = await fetchStream(url, {
+      headers: { origin: 'http://localhost:5173', range: 'bytes=0-1023' },
+    });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    const exposed = String(answer.headers['access-control-expose-headers']).split(/,\s*/);
+    expect(exposed).toEqual(
+      expect.arrayContaining(['content-length', 'content-range', 'accept-ranges']),
+    );
+  });
+});
+
 describe('a test stream that fails on purpose', () => {
   it.each([
     ['404', live('9003'), 0, 404, { error: 'not_found' }],
@@ -408,6 +427,86 @@ describe('a stream URL', () => {
     const { url } = await ticket(live('9001', 'm3u8'));
     await server.request('POST', '/v1/client/auth/logout', { token });
     await refused(url, 403, 'revoked');
+  });
+});
+
+/** A live stream held open as a player holds it, until the server ends it. */
+function holdOpen(url: string): { flowing: Promise<void>; ended: Promise<void> } {
+  let flowing!: () => void;
+  const started = new Promise<void>((resolve) => (flowing = resolve));
+  const ended = new Promise<void>((resolve, reject) => {
+    const call = request(new URL(url), { ca, agent: false, servername: 'localhost' }, (answer) => {
+      answer.once('data', () => flowing());
+      answer.resume();
+      // However it ends (closed cleanly or cut off), nothing more comes.
+      answer.on('end', () => resolve());
+      answer.on('error', () => resolve());
+      answer.on('aborted', () => resolve());
+    });
+    call.on('error', reject);
+    call.end();
+  });
+  return { flowing: started, ended };
+}
+
+describe('access ending while a live MPEG-TS stream is open', () => {
+  it.each([
+    ['the viewer signs out', () => server.request('POST', '/v1/client/auth/logout', { token })],
+    [
+      'a tester ends the session',
+      () =>
+        server.request('POST', '/v1/dev/sessions/revoke', {
+          body: { code: 'DEMO', username: 'demo' },
+        }),
+    ],
+    [
+      'a tester disables the account',
+      () =>
+        server.request('POST', '/v1/dev/tenants/DEMO/accounts/demo', {
+          body: { status: 'DISABLED' },
+        }),
+    ],
+    [
+      'a tester blocks the device',
+      () => server.request('POST', '/v1/dev/devices/block', { body: { installId: 'player-a' } }),
+    ],
+    [
+      'the URL runs out',
+      async () => {
+        clock.advance(31_000);
+        return undefined;
+      },
+    ],
+  ])('ends the stream when %s', async (_name, endAccess) => {
+    await server.request('POST', '/v1/dev/streams', { body: { urlLifetimeSeconds: 30 } });
+    const { url } = await ticket(live('9001'));
+    const stream = holdOpen(url);
+    await stream.flowing;
+    await endAccess();
+    await stream.ended;
+  });
+});
+
+describe('a stream URL of a viewer who may no longer watch', () => {
+  it.each([
+    ['DEMO/accounts/demo', { status: 'DISABLED' }],
+    ['DEMO/accounts/demo', { status: 'EXPIRED' }],
+    ['DEMO/accounts/demo', { expiresInDays: -1 }],
+    ['DEMO/status', { status: 'SUSPENDED' }],
+  ])('answers revoked after /v1/dev/tenants/%s %j', async (target, body) => {
+    const { url } = await ticket(live('9001', 'm3u8'));
+    await server.request('POST', `/v1/dev/tenants/${target}`, { body });
+    const answer = await fetchStream(url);
+    expect({ status: answer.status, body: JSON.parse(answer.text) as unknown }).toEqual({
+      status: 403,
+      body: { error: 'revoked' },
+    });
+  });
+
+  it('answers revoked once the device is blocked', async () => {
+    const { url } = await ticket(live('9001', 'm3u8'));
+    await server.request('POST', '/v1/dev/devices/block', { body: { installId: 'player-a' } });
+    expect(JSON.parse((await fetchStream(url)).text)).toEqual({ error: 'revoked' });
   });
 });
 

@@ -80,6 +80,17 @@ describe('a burst of sign-ins for one name', () => {
   );
 });
 
+describe('the right password sent several times at once', () => {
+  it('signs in every time and counts nothing against the name', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => login('demo', 'demo1234', 'eager-tv')),
+    );
+    expect(codes(answers)).toEqual(Array(8).fill('OK'));
+    const after = await login('demo', 'wrong', 'another-tv');
+    expect(errorOf(after).code).toBe('INVALID_CREDENTIALS');
+  });
+});
+
 describe('known and unknown names', () => {
   it('answer alike, in the same time, attempt by attempt', async () => {
     // Four names a side stay under the address's limit of twenty.

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { request } from 'node:https';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { packageBytes, packageSize } from '../src/updates/packageDownloads';
 import { errorOf, startTestServer, type TestServer } from './support/testServer';
@@ -103,6 +105,28 @@ describe('package downloads', () => {
     expect((await transfers())[0]?.bytesSent).toBeLessThan(packageSize);
   });
 
+  it('keeps nothing for the version names it was asked for', async () => {
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const heldBytes = () => {
+      collect();
+      const usage = process.memoryUsage();
+      return usage.arrayBuffers + usage.external;
+    };
+    const before = heldBytes();
+    // Hanging up at once: what the server keeps must not depend on how much was sent.
+    for (let start = 0; start < 200; start += 20) {
+      await Promise.all(
+        Array.from({ length: 20 }, (_, index) => download(`tarvel-9.${start + index}.0.apk`, 1)),
+      );
+    }
+    await expect
+      .poll(async () => (await transfers()).every((t) => t.outcome !== 'sending'))
+      .toBe(true);
+    // 200 packages held would be 300 MiB; what a transfer in flight uses is a chunk.
+    expect(heldBytes() - before).toBeLessThan(64 * 1024 * 1024);
+  });
+
   it.each(['tarvel.apk', 'tarvel-1.1.0-fast.apk', 'other-1.1.0.apk', 'tarvel-1.1.0.zip'])(
     'knows no package %s',
     async (file) => {
@@ -172,10 +196,25 @@ describe('support contacts set by a tester', () => {
     { website: '//example.com' },
     { website: 'www.example.com/a b' },
     { telegram: 'javascript:alert(1)' },
+    // A word, a colon and digits read as a host and a port, but a browser reads a scheme.
+    { website: 'javascript:0' },
+    { website: 'JavaScript:1//%0aalert(1)' },
+    { termsUrl: 'data:1,<script>alert(1)</script>' },
+    { privacyUrl: 'vbscript:1' },
+    { website: 'file:1/etc/passwd' },
+    { telegram: 'javascript:0' },
+    { website: 'example.com:99999/help' },
     { phone: '+1 555\u0000' },
   ])('refuses %j', async (body) => {
     expect(errorOf(await setSupport(body))).toEqual({ status: 400, code: 'VALIDATION_FAILED' });
   });
+
+  it.each(['example.com:8080/help', 'localhost:8443', 'links.example.net:80?from=tv'])(
+    'takes the bare host and port %s',
+    async (website) => {
+      expect((await setSupport({ website })).status).toBe(200);
+    },
+  );
 
   it('keeps what is left out, removes what is null, and links server pages absolutely', async () => {
     const answer = await setSupport({

@@ -84,6 +84,35 @@ describe('FailureCounters', () => {
     expect(counters.peek('name').failures).toBe(0);
   });
 
+  it('keeps no counter for an attempt that was never checked or was right', () => {
+    const counters = new FailureCounters();
+    admitted(counters, [name, address], 0).abandoned();
+    admitted(counters, [name, address], 0).succeeded();
+    expect(counters.size).toBe(0);
+  });
+
+  it('makes an attempt wait for the checks under way rather than refuse it', async () => {
+    const counters = new FailureCounters();
+    const running = [0, 1, 2].map(() => admitted(counters, [name], 0));
+    const waiting = counters.admit([name], 0);
+    if (waiting.admitted || !('settled' in waiting)) throw new Error('not waiting');
+    running[0]?.succeeded();
+    await waiting.settled;
+    expect(counters.admit([name], 0).admitted).toBe(true);
+    expect(counters.peek('name').failures).toBe(0);
+  });
+
+  it('never drops a lock to make room, however many other counters come', () => {
+    const counters = new FailureCounters(2);
+    for (let index = 0; index < 3; index += 1) admitted(counters, [name], 0).failed(0);
+    for (let index = 0; index < 50; index += 1) {
+      admitted(counters, [{ id: `other-${index}`, policy, clearedBySuccess: true }], 1).failed(1);
+    }
+    expect(counters.admit([name], 2)).toEqual({ admitted: false, retryAfterMs: 998 });
+    expect(counters.size).toBe(2);
+    expect(counters.peek('other-49').failures).toBe(1);
+  });
+
   it('keeps to its size by dropping the oldest counter', () => {
     const counters = new FailureCounters(2);
     for (const id of ['a', 'b', 'c']) {

@@ -23,6 +23,8 @@ interface Counter {
   pending: number;
   lockedUntil: number;
   lastFailureAt: number;
+  /** Attempts waiting for a pending check to settle before they are judged. */
+  readonly waiters: Set<() => void>;
 }
 
 /** An admitted attempt; exactly one of its outcomes must be reported. */
@@ -36,26 +38,48 @@ export interface Attempt {
 
 export type Admission =
   | { readonly admitted: true; readonly attempt: Attempt }
-  | { readonly admitted: false; readonly retryAfterMs: number };
+  | { readonly admitted: false; readonly retryAfterMs: number }
+  /** Checks already under way use up the room; ask again once one of them has settled. */
+  | { readonly admitted: false; readonly settled: Promise<void> };
 
 export const lockFor = (policy: FailurePolicy, failures: number): number =>
   failures < policy.limit
     ? 0
     : Math.min(policy.maxLockMs, policy.lockMs * 2 ** Math.min(30, failures - policy.limit));
 
+const isEmpty = (counter: Counter) =>
+  counter.failures === 0 &&
+  counter.pending === 0 &&
+  counter.lockedUntil === 0 &&
+  counter.waiters.size === 0;
+
 /**
  * Wrong-password counters that are checked and reserved in one step, before the password is
  * checked: an attempt counts as pending from admission until its outcome, so however many
- * arrive at once, no more passwords are checked than the limit leaves room for. Once a lock has
- * run out, attempts are let through one at a time, and each wrong one locks for twice as long.
+ * arrive at once, no more passwords are checked than the limit leaves room for. An attempt that
+ * finds the room taken by checks under way waits for them rather than being refused, since it
+ * may well carry the right password. Once a lock has run out, attempts are let through one at a
+ * time, and each wrong one locks for twice as long.
+ *
+ * Only a wrong password leaves a counter behind, so the table grows no faster than passwords
+ * are checked. Past `maxEntries` the counter whose last wrong password is oldest makes room,
+ * but never one that is locked or has a check under way: a flood of other names cannot wipe a
+ * lock. Those can take the table past its size only as far as the bounded password checks
+ * allow.
  */
 export class FailureCounters {
+  /** In the order of their last wrong password, oldest first. */
   private readonly counters = new Map<string, Counter>();
 
   constructor(private readonly maxEntries = 100_000) {}
 
+  get size(): number {
+    return this.counters.size;
+  }
+
   admit(keys: readonly CounterKey[], now: number): Admission {
     let retryAfterMs = 0;
+    const busy: Counter[] = [];
     for (const key of keys) {
       const counter = this.current(key, now);
       if (!counter) continue;
@@ -64,14 +88,19 @@ export class FailureCounters {
         continue;
       }
       const room = counter.failures < key.policy.limit ? key.policy.limit - counter.failures : 1;
-      if (counter.pending >= room) {
-        retryAfterMs = Math.max(
-          retryAfterMs,
-          lockFor(key.policy, counter.failures + counter.pending + 1),
-        );
-      }
+      if (counter.pending >= room) busy.push(counter);
     }
     if (retryAfterMs > 0) return { admitted: false, retryAfterMs };
+    if (busy.length > 0) {
+      const settled = new Promise<void>((resolve) => {
+        const wake = () => {
+          for (const counter of busy) counter.waiters.delete(wake);
+          resolve();
+        };
+        for (const counter of busy) counter.waiters.add(wake);
+      });
+      return { admitted: false, settled };
+    }
 
     const held = keys.map((key) => ({ key, counter: this.upsert(key.id) }));
     for (const { counter } of held) counter.pending += 1;
@@ -82,6 +111,10 @@ export class FailureCounters {
       for (const { key, counter } of held) {
         counter.pending -= 1;
         outcome(key, counter);
+        this.wake(counter);
+        if (isEmpty(counter) && this.counters.get(key.id) === counter) {
+          this.counters.delete(key.id);
+        }
       }
     };
     return {
@@ -97,7 +130,13 @@ export class FailureCounters {
               counter.lockedUntil = at + lock;
               locked = Math.max(locked, lock);
             }
+            // Moved to the end, so that the table stays in the order of the last failure.
+            if (this.counters.get(key.id) === counter) {
+              this.counters.delete(key.id);
+              this.counters.set(key.id, counter);
+            }
           });
+          this.trim(at);
           return locked;
         },
         succeeded: () =>
@@ -122,12 +161,21 @@ export class FailureCounters {
 
   /** Forgets the counters whose id passes the test (a tester changed the account). */
   forget(test: (id: string) => boolean): void {
-    // Attempts still in flight settle on the removed counter and count for nothing.
-    for (const id of [...this.counters.keys()]) if (test(id)) this.counters.delete(id);
+    // Attempts still in flight settle on the removed counter and count for nothing; those
+    // waiting on it ask again and find a fresh one.
+    for (const [id, counter] of [...this.counters]) {
+      if (!test(id)) continue;
+      this.counters.delete(id);
+      this.wake(counter);
+    }
   }
 
   clear(): void {
     this.forget(() => true);
+  }
+
+  private wake(counter: Counter): void {
+    for (const wake of [...counter.waiters]) wake();
   }
 
   private current(key: CounterKey, now: number): Counter | undefined {
@@ -135,6 +183,7 @@ export class FailureCounters {
     if (!counter) return undefined;
     const quiet =
       counter.pending === 0 &&
+      counter.waiters.size === 0 &&
       counter.lockedUntil <= now &&
       now - counter.lastFailureAt >= key.policy.forgetMs;
     if (quiet) {
@@ -147,17 +196,31 @@ export class FailureCounters {
   private upsert(id: string): Counter {
     const existing = this.counters.get(id);
     if (existing) return existing;
-    // Bounded: the oldest counter makes room. Filling the table takes many addresses, each of
-    // which is itself counted.
-    if (this.counters.size >= this.maxEntries) {
-      for (const [oldId, oldCounter] of this.counters) {
-        if (oldCounter.pending > 0) continue;
-        this.counters.delete(oldId);
-        break;
-      }
-    }
-    const counter: Counter = { failures: 0, pending: 0, lockedUntil: 0, lastFailureAt: 0 };
+    // Made without making room: until its check fails it holds nothing, and settling an
+    // attempt that left it empty removes it again.
+    const counter: Counter = {
+      failures: 0,
+      pending: 0,
+      lockedUntil: 0,
+      lastFailureAt: 0,
+      waiters: new Set(),
+    };
     this.counters.set(id, counter);
     return counter;
+  }
+
+  /** Drops the oldest counters that may go until the table is back to its size. */
+  private trim(now: number): void {
+    let visits = this.counters.size;
+    while (this.counters.size > this.maxEntries && visits > 0) {
+      visits -= 1;
+      const oldest = this.counters.entries().next();
+      if (oldest.done) return;
+      const [id, counter] = oldest.value;
+      this.counters.delete(id);
+      const kept = counter.lockedUntil > now || counter.pending > 0 || counter.waiters.size > 0;
+      // Kept counters go to the back, so the next look finds the next oldest.
+      if (kept) this.counters.set(id, counter);
+    }
   }
 }

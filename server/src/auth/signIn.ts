@@ -45,7 +45,7 @@ export async function signIn(ctx: AppContext, input: SignInInput): Promise<JsonO
   const account = findAccount(ctx.db, tenant.id, input.username);
   const knownDevice =
     account !== null && hasHeldSession(ctx.db, account.id, input.client.installId);
-  const admission = guard.admit(
+  const admission = await guard.admit(
     {
       address: input.address,
       tenantId: tenant.id,
@@ -53,7 +53,7 @@ export async function signIn(ctx: AppContext, input: SignInInput): Promise<JsonO
       installId: input.client.installId,
       knownDeviceOf: knownDevice ? account.id : null,
     },
-    ctx.now(),
+    () => ctx.now(),
   );
   if (!admission.admitted) throw accountLocked(admission.retryAfterMs);
   const { attempt } = admission;

@@ -81,8 +81,21 @@ export class SignInGuard {
     }
   }
 
-  admit(origin: SignInOrigin, now: number): Admission {
-    return this.counters.admit(this.keysOf(origin), now);
+  /**
+   * Lets the attempt through, or says how long its keys are locked. While checks under way take
+   * up the room, it waits for them: they may succeed and clear the count, and a right password
+   * must never be answered as if it had been wrong.
+   */
+  async admit(
+    origin: SignInOrigin,
+    now: () => number,
+  ): Promise<Exclude<Admission, { readonly settled: Promise<void> }>> {
+    const keys = this.keysOf(origin);
+    for (;;) {
+      const admission = this.counters.admit(keys, now());
+      if (!('settled' in admission)) return admission;
+      await admission.settled;
+    }
   }
 
   /** Runs a password check in the bounded queue; a full queue is refused at once. */

@@ -64,13 +64,23 @@ export function readWebAddress(
 }
 
 /**
- * Whether a text starts with a scheme other than http and https. "host:8080" is a host and a
- * port, not a scheme. An address without a host ("https://") passes: clients drop it, and
+ * A bare host and its port at the start of a text, a path or nothing after: the host has a dot
+ * or is localhost, since a word before a colon ("javascript:0", "file:1/…") is read by a browser
+ * as a scheme, whatever follows it.
+ */
+const hostAndPort = /^(?:localhost|[a-z0-9-]+(?:\.[a-z0-9-]+)+):(\d{1,5})(?=$|[/?#])/i;
+const highestPort = 65_535;
+
+/**
+ * Whether a text starts with a scheme other than http and https. "host.example:8080" is a host
+ * and a port, not a scheme. An address without a host ("https://") passes: clients drop it, and
  * testers need it to show that they do.
  */
 export function namesOtherScheme(text: string): boolean {
   const scheme = schemePrefix.exec(text);
   if (!scheme) return false;
   if (webSchemes.includes(`${scheme[1]?.toLowerCase()}:`)) return false;
-  return text.includes('://') || !/^\d/.test(text.slice(scheme[0].length));
+  if (text.includes('://')) return true;
+  const host = hostAndPort.exec(text);
+  return !host || Number(host[1]) > highestPort;
 }

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { privateFileMode, refuseIfShared } from '../privateFiles';
 
 const fileName = 'stream-keys.json';
 
@@ -30,6 +31,8 @@ export class StreamKeys {
 
   static open(dataDir: string): StreamKeys {
     const file = path.join(dataDir, fileName);
+    // A key others could read or replace signs URLs they could forge; using it would hide that.
+    refuseIfShared(file, 'The stream key');
     let stored: KeyFile | null = null;
     try {
       stored = readKeyFile(readFileSync(file, 'utf8'));
@@ -64,7 +67,9 @@ export class StreamKeys {
       keys: Object.fromEntries([...this.keys].map(([id, key]) => [id, key.toString('base64')])),
     };
     const temporary = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(temporary, JSON.stringify(stored), { mode: 0o600 });
+    // Written as a new file, so that the mode holds whatever a crash left behind.
+    rmSync(temporary, { force: true });
+    writeFileSync(temporary, JSON.stringify(stored), { mode: privateFileMode, flag: 'wx' });
     renameSync(temporary, this.file);
   }
 }

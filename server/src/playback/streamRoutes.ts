@@ -17,6 +17,7 @@ import type { Media } from '../streams/media/loadMedia';
 import type { SegmentLoop } from '../streams/ts/segmentLoop';
 import { findPlayable, type PlayableRecord } from './playableItems';
 import type { PlaybackService } from './playbackService';
+import { sessionMayWatch } from './streamAccess';
 import {
   entryFile,
   streamForms,
@@ -79,7 +80,9 @@ export function streamRoutes(ctx: AppContext, playback: PlaybackService, host: n
     if (typeof grant === 'string') return streamError(refusalStatus[grant], grant);
 
     const session = findSession(ctx.db, grant.sessionId);
-    if (!session || session.revokedAt !== null) return streamError(403, 'revoked');
+    if (!session || !sessionMayWatch(ctx.db, session.id, playback.now())) {
+      return streamError(403, 'revoked');
+    }
     const catalogId = catalogOfTenant(ctx.db, session.tenantId);
     const item = catalogId && findPlayable(ctx.db, catalogId, type, grant.contentId);
     if (!item) return notFound();
@@ -93,7 +96,16 @@ export function streamRoutes(ctx: AppContext, playback: PlaybackService, host: n
     const proof = new URLSearchParams();
     for (const key of ['k', 'i', 'e', 's', 'sig']) proof.set(key, query[key] ?? '');
     const served: Served = { grant, item, file, query: proof.toString(), c };
-    return serveWithFault(playback, media, served, faultOf(type, grant.contentId));
+    const answer = await serveWithFault(playback, media, served, faultOf(type, grant.contentId));
+    if (answer.ok && answer.body) {
+      // What is still being sent when access ends is cut off, connection and all.
+      const { outgoing } = c.env;
+      const untrack = ctx.openStreams.track(grant.sessionId, grant.expiresAt * 1000, () =>
+        outgoing.destroy(),
+      );
+      outgoing.once('close', untrack);
+    }
+    return answer;
   });
 
   return routes;
@@ -165,7 +177,8 @@ async function serve(
       clock: playback.clock,
       now: playback.now,
       burstSegments,
-      endAtMs,
+      // A live stream ends cleanly when its URL does.
+      endAtMs: Math.min(endAtMs ?? Infinity, grant.expiresAt * 1000),
       signal: c.req.raw.signal,
     });
     return liveAnswer(body);

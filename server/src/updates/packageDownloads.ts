@@ -33,22 +33,51 @@ export const chunkSize = 64 * 1024;
 export const slowChunkDelayMs = 200;
 
 /**
- * The package's bytes: the zip signature an APK starts with, then a byte stream that depends on
- * the version, so two versions never look alike and a test can check what arrived.
+ * The package's bytes, made as they are sent: the zip signature an APK starts with, then a byte
+ * stream that depends on the version, so two versions never look alike and a test can check what
+ * arrived. Nothing is kept between transfers, so any number of version names costs no memory.
  */
-export function packageBytes(version: string): Buffer {
-  const bytes = Buffer.alloc(packageSize);
-  bytes.write('PK\u0003\u0004', 0, 'latin1');
-  let state = createHash('sha256').update(version).digest().readUInt32LE(0) || 1;
-  for (let index = 4; index < bytes.length; index += 1) {
-    // xorshift32: cheap, deterministic, and far from compressible.
-    state ^= state << 13;
-    state ^= state >>> 17;
-    state ^= state << 5;
-    state >>>= 0;
-    bytes[index] = state & 0xff;
+export class PackageByteSource {
+  private offset = 0;
+  private state: number;
+
+  constructor(version: string) {
+    this.state = createHash('sha256').update(version).digest().readUInt32LE(0) || 1;
   }
-  return bytes;
+
+  /** How many bytes have been made so far. */
+  get position(): number {
+    return this.offset;
+  }
+
+  /** The next `count` bytes of the package, fewer at its end. */
+  next(count: number): Buffer {
+    const bytes = Buffer.alloc(Math.max(0, Math.min(count, packageSize - this.offset)));
+    let state = this.state;
+    for (let index = 0; index < bytes.length; index += 1) {
+      const at = this.offset + index;
+      if (at < signature.length) {
+        bytes[index] = signature[at] ?? 0;
+        continue;
+      }
+      // xorshift32: cheap, deterministic, and far from compressible.
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      state >>>= 0;
+      bytes[index] = state & 0xff;
+    }
+    this.state = state;
+    this.offset += bytes.length;
+    return bytes;
+  }
+}
+
+const signature = Buffer.from('PK\u0003\u0004', 'latin1');
+
+/** The whole package at once, as a client that downloaded it holds it. */
+export function packageBytes(version: string): Buffer {
+  return new PackageByteSource(version).next(packageSize);
 }
 
 export type TransferOutcome = 'sending' | 'completed' | 'closed' | 'broken';

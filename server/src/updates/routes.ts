@@ -3,7 +3,8 @@ import type { AppContext, AppEnv } from '../context';
 import { notFound } from '../http/apiError';
 import {
   chunkSize,
-  packageBytes,
+  PackageByteSource,
+  packageSize,
   parsePackageName,
   slowChunkDelayMs,
   TransferLog,
@@ -15,16 +16,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The body of one transfer, chunk by chunk, recording how far it got. */
 function transferBody(
-  bytes: Buffer,
   form: PackageForm,
   record: TransferRecord,
   breakConnection: () => void,
 ): ReadableStream<Uint8Array> {
-  const end = form.broken ? Math.floor(bytes.length / 2) : bytes.length;
-  let offset = 0;
+  const end = form.broken ? Math.floor(packageSize / 2) : packageSize;
+  const source = new PackageByteSource(form.version);
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
-      if (offset >= end) {
+      if (source.position >= end) {
         if (form.broken) {
           record.outcome = 'broken';
           // The connection goes first, so what the client sees is a transfer cut off.
@@ -37,10 +37,9 @@ function transferBody(
       }
       if (form.slow) await sleep(slowChunkDelayMs);
       if (record.outcome !== 'sending') return;
-      const chunk = bytes.subarray(offset, Math.min(end, offset + chunkSize));
-      offset += chunk.length;
-      record.bytesSent = offset;
-      controller.enqueue(new Uint8Array(chunk));
+      const chunk = source.next(Math.min(chunkSize, end - source.position));
+      record.bytesSent = source.position;
+      controller.enqueue(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length));
     },
   });
 }
@@ -52,21 +51,11 @@ function transferBody(
 export function updateRoutes(ctx: AppContext): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const transfers = new TransferLog();
-  const packages = new Map<string, Buffer>();
-  const bytesOf = (version: string) => {
-    let bytes = packages.get(version);
-    if (!bytes) {
-      bytes = packageBytes(version);
-      packages.set(version, bytes);
-    }
-    return bytes;
-  };
 
   routes.get('/downloads/:file', (c) => {
     const file = c.req.param('file');
     const form = parsePackageName(file);
     if (!form) throw notFound('No such package.');
-    const bytes = bytesOf(form.version);
     const record = transfers.start(file, ctx.now());
     const { outgoing, incoming } = c.env;
     outgoing.on('close', () => {
@@ -80,8 +69,8 @@ export function updateRoutes(ctx: AppContext): Hono<AppEnv> {
       'cache-control': 'no-store',
       'access-control-allow-origin': '*',
     };
-    if (form.sized) headers['content-length'] = String(bytes.length);
-    const body = transferBody(bytes, form, record, () => incoming.socket.destroy());
+    if (form.sized) headers['content-length'] = String(packageSize);
+    const body = transferBody(form, record, () => incoming.socket.destroy());
     return c.body(body, 200, headers);
   });
 
