@@ -3,7 +3,7 @@ import { MpvCommandError, type MpvEvent, type MpvValue } from './mpv/mpvIpc';
 import type { MpvProcess } from './mpv/mpvProcess';
 import { mapDecoder, mapVideoOutput, type MachineOutputs } from './outputs';
 import type { PlayerEventMap, VideoOutputConfig } from './protocol';
-import { mayRead, maySet, streamUrl } from './safety';
+import { isSettable, mayRead, maySet, streamUrl } from './safety';
 
 export type EmitEvent = <E extends keyof PlayerEventMap>(
   event: E,
@@ -73,7 +73,12 @@ export class HostPlayer {
 
   async set(name: string, value: string): Promise<void> {
     if (!maySet(name, value)) {
-      throw new HostError('property_forbidden', `${name} may not be set to this value`);
+      throw new HostError(
+        'property_forbidden',
+        isSettable(name)
+          ? `${name} may not take this value through the bridge`
+          : `${name} may not be set through the bridge`,
+      );
     }
     const mapped =
       name === 'vo'

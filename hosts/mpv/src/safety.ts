@@ -123,6 +123,8 @@ const readable: ReadonlySet<string> = new Set([
   'mpv-version',
 ]);
 
+export const isSettable = (name: string): boolean => Object.hasOwn(settable, name);
+
 export const maySet = (name: string, value: string): boolean => {
   const rule = Object.hasOwn(settable, name) ? settable[name] : undefined;
   return rule !== undefined && rule(value);
