@@ -75,7 +75,6 @@ export async function startBridge(options: BridgeOptions): Promise<RunningBridge
   };
   // A peer that breaks off its own connection ends that connection, never the host.
   http.on('clientError', (_error, socket) => socket.destroy());
-  wss.on('error', () => undefined);
   http.on('upgrade', (request, socket, head) => {
     socket.on('error', () => socket.destroy());
     if (!originAllowed(request.headers.origin)) return refuse(socket, 403, 'Forbidden');
