@@ -59,7 +59,6 @@ const reconnectOptions: Readonly<Record<string, ValueRule>> = Object.freeze({
   reconnect: oneOf('0', '1'),
   reconnect_streamed: oneOf('0', '1'),
   reconnect_on_network_error: oneOf('0', '1'),
-  reconnect_at_eof: oneOf('0', '1'),
   // ffmpeg waits up to this many seconds between two reconnects.
   reconnect_delay_max: (value) => /^\d{1,3}$/.test(value) && Number(value) <= 120,
 });
