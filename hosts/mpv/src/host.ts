@@ -1,9 +1,13 @@
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startBridge } from './bridgeServer';
+import { hostLimits, type HostLimits } from './limits';
+import { killEveryMpv } from './mpv/mpvProcess';
 import { machineOutputs } from './outputs';
 import { ProcessPool } from './pool';
+import type { SurfaceRect } from './protocol';
 
 export interface MpvHostOptions {
   /** 0 picks a free port. */
@@ -17,6 +21,8 @@ export interface MpvHostOptions {
   readonly allowedOrigins?: readonly string[];
   /** The lowest level of mpv's messages sent to pages as log entries. */
   readonly logLevel?: string;
+  /** The bounds on players and connections; `hostLimits` unless an embedder needs others. */
+  readonly limits?: HostLimits;
 }
 
 export interface RunningMpvHost {
@@ -25,6 +31,10 @@ export interface RunningMpvHost {
   readonly token: string;
   /** The engine, as mpv names itself ("mpv 0.35.1"). */
   readonly engine: string;
+  /** Where a page last placed the player's picture (null: detached); undefined if never. */
+  surfaceOf(player: string): SurfaceRect | null | undefined;
+  /** Ends the players' mpv at once, every player's and the spare's: for a program that is exiting. */
+  reap(): void;
   close(): Promise<void>;
 }
 
@@ -50,12 +60,18 @@ export async function startMpvHost(options: MpvHostOptions = {}): Promise<Runnin
       allowedOrigins: options.allowedOrigins ?? [],
       engine,
       logLevel: options.logLevel ?? 'warn',
+      limits: options.limits ?? hostLimits,
     });
     return {
       url: bridge.url,
       port: bridge.port,
       token: bridge.token,
       engine,
+      surfaceOf: (player) => bridge.surfaceOf(player),
+      reap: () => {
+        killEveryMpv();
+        rmSync(socketDir, { recursive: true, force: true });
+      },
       close: async () => {
         await bridge.close();
         await pool.close();

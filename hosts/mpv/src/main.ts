@@ -1,8 +1,9 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startMpvHost } from './host';
+import { endWithProgram } from './lifecycle';
+import { TokenFileError, writeTokenFile, type TokenFile } from './tokenFile';
 
 const usage = `Usage: npm start -w hosts/mpv -- [options]
   --port <n>            bridge port on 127.0.0.1 (default 8765; 0 = any free port)
@@ -11,7 +12,8 @@ const usage = `Usage: npm start -w hosts/mpv -- [options]
   --ao <name>           mpv audio output (default null)
   --headless            render nowhere even where a display exists
   --allow-origin <o>    a page origin allowed besides loopback ones (repeatable)
-  --token-file <path>   where this run's token is written (default: a private file in ${tmpdir()})
+  --token-file <path>   where this run's token is written, in a folder of this user alone
+                        (0700); default: a fresh private folder in ${tmpdir()}
   --mpv <path>          the mpv program (default mpv)`;
 
 const { values } = parseArgs({
@@ -45,21 +47,21 @@ const host = await startMpvHost({
   mpvBinary: values.mpv,
 });
 
+let tokenFile: TokenFile | undefined;
+endWithProgram(host, () => tokenFile?.remove());
+
 // The token goes to a file only its owner can read, never to the terminal or a log.
-const tokenFile =
-  values['token-file'] ??
-  path.join(tmpdir(), `tarvel-mpv-${process.getuid?.() ?? 'user'}`, 'bridge.json');
-mkdirSync(path.dirname(tokenFile), { recursive: true, mode: 0o700 });
-writeFileSync(tokenFile, `${JSON.stringify({ url: host.url, token: host.token })}\n`, {
-  mode: 0o600,
-});
+try {
+  tokenFile = writeTokenFile(
+    `${JSON.stringify({ url: host.url, token: host.token })}\n`,
+    values['token-file'],
+  );
+} catch (error) {
+  const reason = error instanceof TokenFileError ? error.message : String(error);
+  console.error(`The token file cannot be written: ${reason}`);
+  process.exit(2);
+}
 
 console.log(`libmpv host (${host.engine}) on ${host.url}`);
-console.log(`This run's token is in ${tokenFile}. Open the app with`);
+console.log(`This run's token is in ${tokenFile.path}. Open the app with`);
 console.log(`  ?mpvBridge=${encodeURIComponent(host.url)}#mpvToken=<token>`);
-
-const stop = () => {
-  void host.close().then(() => process.exit(0));
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);

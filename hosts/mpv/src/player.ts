@@ -3,7 +3,7 @@ import { MpvCommandError, type MpvEvent, type MpvValue } from './mpv/mpvIpc';
 import type { MpvProcess } from './mpv/mpvProcess';
 import { mapDecoder, mapVideoOutput, type MachineOutputs } from './outputs';
 import type { PlayerEventMap, VideoOutputConfig } from './protocol';
-import { isForbiddenProperty, isStreamUrl } from './safety';
+import { isSettable, mayRead, maySet, streamUrl } from './safety';
 
 export type EmitEvent = <E extends keyof PlayerEventMap>(
   event: E,
@@ -72,8 +72,13 @@ export class HostPlayer {
   }
 
   async set(name: string, value: string): Promise<void> {
-    if (isForbiddenProperty(name, value)) {
-      throw new HostError('property_forbidden', `${name} may not be set through the bridge`);
+    if (!maySet(name, value)) {
+      throw new HostError(
+        'property_forbidden',
+        isSettable(name)
+          ? `${name} may not take this value through the bridge`
+          : `${name} may not be set through the bridge`,
+      );
     }
     const mapped =
       name === 'vo'
@@ -90,6 +95,9 @@ export class HostPlayer {
 
   /** The property as mpv's text form; "" while mpv has no value for it yet. */
   async get(name: string): Promise<string> {
+    if (!mayRead(name)) {
+      throw new HostError('property_forbidden', `${name} may not be read through the bridge`);
+    }
     try {
       const value = await this.mpv.ipc.command('get_property_string', name);
       return typeof value === 'string' ? value : '';
@@ -99,8 +107,9 @@ export class HostPlayer {
     }
   }
 
-  async open(url: string, start: number | undefined): Promise<void> {
-    if (!isStreamUrl(url)) throw new HostError('url_refused', 'only http and https streams play');
+  async open(text: string, start: number | undefined): Promise<void> {
+    const url = streamUrl(text);
+    if (url === null) throw new HostError('url_refused', 'only http and https streams play');
     this.opened = true;
     this.ended = false;
     this.loaded = false;

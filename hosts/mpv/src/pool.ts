@@ -12,7 +12,7 @@ export class ProcessPool {
 
   /** Starts the first spare; fails when mpv cannot run on this machine at all. */
   async warm(): Promise<void> {
-    this.spare = MpvProcess.start(this.settings);
+    this.spare = this.start();
     await this.spare;
   }
 
@@ -21,7 +21,11 @@ export class ProcessPool {
     const spare = this.spare;
     this.spare = null;
     let taken = spare ? await spare.catch(() => null) : null;
-    if (!taken?.alive) taken = await MpvProcess.start(this.settings);
+    if (!taken?.alive) {
+      // A spare whose IPC broke may still run.
+      void taken?.stop();
+      taken = await this.start();
+    }
     this.refill();
     return taken;
   }
@@ -34,9 +38,18 @@ export class ProcessPool {
     await process?.stop();
   }
 
+  private async start(): Promise<MpvProcess> {
+    const process = await MpvProcess.start(this.settings);
+    if (this.closed) {
+      await process.stop();
+      throw new Error('the host is closing');
+    }
+    return process;
+  }
+
   private refill(): void {
     if (this.closed || this.spare) return;
-    const next = MpvProcess.start(this.settings);
+    const next = this.start();
     // A failed spare is noticed (and replaced) when it is taken.
     next.catch(() => undefined);
     this.spare = next;

@@ -59,7 +59,8 @@ export type ErrorCode =
   | 'property_forbidden'
   | 'property_failed'
   | 'url_refused'
-  | 'player_failed';
+  | 'player_failed'
+  | 'too_many_players';
 
 export type Reply =
   | { readonly id: number; readonly ok: true; readonly player?: string; readonly value?: string }
@@ -156,8 +157,11 @@ export function parseRequest(value: unknown): Request | null {
       if (message.rect === null) return { id, op, player, rect: null };
       const rect = message.rect as Record<string, unknown> | undefined;
       const numbers = ['x', 'y', 'width', 'height', 'pixelRatio'].map((key) => rect?.[key]);
-      if (!numbers.every((n) => typeof n === 'number' && Number.isFinite(n))) return null;
+      // A placement within any screen there is: nothing past a million pixels.
+      const inScreen = (n: unknown) => typeof n === 'number' && Math.abs(n) <= 1e6;
+      if (!numbers.every(inScreen)) return null;
       const [x, y, width, height, pixelRatio] = numbers as number[];
+      if (width! < 0 || height! < 0 || !(pixelRatio! > 0)) return null;
       return {
         id,
         op,

@@ -1,13 +1,24 @@
 import { HostError } from './hostError';
+import type { HostLimits } from './limits';
 import type { MachineOutputs } from './outputs';
 import { HostPlayer } from './player';
 import type { ProcessPool } from './pool';
-import { parseRequest, type PlayerEventMap, type Reply, type Request } from './protocol';
+import {
+  parseRequest,
+  type PlayerEventMap,
+  type Reply,
+  type Request,
+  type SurfaceRect,
+} from './protocol';
+import { isAllowedDecoder, isAllowedVideoOutput } from './safety';
 
 export interface SessionDeps {
   readonly pool: ProcessPool;
   readonly machine: MachineOutputs;
   readonly logLevel: string;
+  readonly limits: HostLimits;
+  /** A player id not used before on this host. */
+  readonly newPlayerId: () => string;
   /** Sends one message to the page. */
   readonly send: (message: object) => void;
 }
@@ -22,7 +33,10 @@ export class Session {
   private readonly announced = new Set<string>();
   /** Players that were disposed and whose mpv is still quitting. */
   private readonly exiting = new Set<Promise<void>>();
-  private nextPlayer = 1;
+  /** Creations not yet answered: they count towards the bound as players do. */
+  private creating = 0;
+  /** Where the page last placed each player's picture; null when it is detached or hidden. */
+  private readonly placements = new Map<string, SurfaceRect | null>();
   private closed = false;
 
   constructor(private readonly deps: SessionDeps) {}
@@ -61,10 +75,16 @@ export class Session {
     }
   }
 
+  /** The last placement of the player's picture; undefined when none was sent. */
+  surfaceOf(player: string): SurfaceRect | null | undefined {
+    return this.placements.get(player);
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     const players = [...this.players.values()];
     this.players.clear();
+    this.placements.clear();
     await Promise.all(players.map((player) => this.end(player)));
     await Promise.all(this.exiting);
   }
@@ -77,25 +97,22 @@ export class Session {
 
   private async handle(request: Request): Promise<{ player?: string; value?: string }> {
     if (request.op === 'create') {
-      const id = `p${this.nextPlayer++}`;
-      const mpv = await this.deps.pool.take();
-      // mpv's first property values come before the page knows the player; they say nothing.
-      const emit = <E extends keyof PlayerEventMap>(event: E, value: PlayerEventMap[E]) => {
-        if (this.announced.has(id)) this.deps.send({ player: id, event, value });
-      };
-      let player: HostPlayer;
+      if (!isAllowedVideoOutput(request.vo) || !isAllowedDecoder(request.hwdec)) {
+        throw new HostError('property_forbidden', 'this video output or decoder may not be chosen');
+      }
+      const { playersPerConnection } = this.deps.limits;
+      if (this.players.size + this.creating >= playersPerConnection) {
+        throw new HostError(
+          'too_many_players',
+          `at most ${playersPerConnection} players per connection; dispose one first`,
+        );
+      }
+      this.creating += 1;
       try {
-        player = await HostPlayer.create(mpv, request, this.deps.machine, this.deps.logLevel, emit);
-      } catch (error) {
-        await mpv.stop();
-        throw error;
+        return await this.create(request);
+      } finally {
+        this.creating -= 1;
       }
-      if (this.closed) {
-        await this.end(player);
-        throw new HostError('player_failed', 'the connection closed');
-      }
-      this.players.set(id, player);
-      return { player: id };
     }
     const player = this.players.get(request.player);
     if (!player) {
@@ -122,14 +139,39 @@ export class Session {
         return {};
       case 'surface':
         // This host draws where its video output is (its own window, or nowhere); a host
-        // that renders into the page's layout places its surface here.
+        // that renders into the page's layout places its surface here. The placement is kept
+        // all the same, so what the page asked for can be checked.
+        this.placements.set(request.player, request.rect);
         return {};
       case 'dispose':
         this.players.delete(request.player);
         this.announced.delete(request.player);
+        this.placements.delete(request.player);
         await this.end(player);
         return {};
     }
+  }
+
+  private async create(request: Extract<Request, { op: 'create' }>): Promise<{ player: string }> {
+    const id = this.deps.newPlayerId();
+    const mpv = await this.deps.pool.take();
+    // mpv's first property values come before the page knows the player; they say nothing.
+    const emit = <E extends keyof PlayerEventMap>(event: E, value: PlayerEventMap[E]) => {
+      if (this.announced.has(id)) this.deps.send({ player: id, event, value });
+    };
+    let player: HostPlayer;
+    try {
+      player = await HostPlayer.create(mpv, request, this.deps.machine, this.deps.logLevel, emit);
+    } catch (error) {
+      await mpv.stop();
+      throw error;
+    }
+    if (this.closed) {
+      await this.end(player);
+      throw new HostError('player_failed', 'the connection closed');
+    }
+    this.players.set(id, player);
+    return { player: id };
   }
 
   private reply(reply: Reply): void {

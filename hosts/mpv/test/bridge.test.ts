@@ -3,6 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestApi } from './support/api';
 import { connectRaw, type RawBridge } from './support/bridgeClient';
 import { startStack, type Stack } from './support/stack';
+import { engineOptions } from '../../../app/src/player/controller/engineOptions';
+import { hostLimits } from '../src/limits';
+import { startMpvHost, type RunningMpvHost } from '../src/host';
 
 /* The bridge as any page speaks it, against real mpv: who may connect, and what mpv may do. */
 
@@ -76,10 +79,19 @@ describe('a page connected to the bridge', () => {
   afterAll(() => bridge.close());
 
   it.each([
+    // Each of these would let a page write its own bytes into a file of the host's user.
+    ['audio to a file', { op: 'set', name: 'ao', value: 'pcm' }, 'property_forbidden'],
     [
-      'an unknown property',
-      { op: 'set', name: 'no-such-property', value: '1' },
-      'property_refused',
+      'the file audio goes to',
+      { op: 'set', name: 'ao-pcm-file', value: '/tmp/.bashrc' },
+      'property_forbidden',
+    ],
+    ['appended audio', { op: 'set', name: 'ao-pcm-append', value: 'yes' }, 'property_forbidden'],
+    ['pictures to files', { op: 'set', name: 'vo', value: 'image' }, 'property_forbidden'],
+    [
+      'where pictures go',
+      { op: 'set', name: 'vo-image-outdir', value: '/tmp' },
+      'property_forbidden',
     ],
     [
       'a recording',
@@ -87,7 +99,22 @@ describe('a page connected to the bridge', () => {
       'property_forbidden',
     ],
     ['scripts', { op: 'set', name: 'scripts', value: '/tmp/x.lua' }, 'property_forbidden'],
+    [
+      'playlists that reach local files',
+      { op: 'set', name: 'load-unsafe-playlists', value: 'yes' },
+      'property_forbidden',
+    ],
     ['TLS checks off', { op: 'set', name: 'tls-verify', value: 'no' }, 'property_forbidden'],
+    [
+      'TLS checks off for ffmpeg',
+      { op: 'set', name: 'stream-lavf-o', value: 'reconnect=1,tls_verify=0' },
+      'property_forbidden',
+    ],
+    [
+      'another CA for ffmpeg',
+      { op: 'set', name: 'stream-lavf-o', value: 'ca_file=/tmp/evil.pem' },
+      'property_forbidden',
+    ],
     [
       'an option by its other name',
       { op: 'set', name: 'options/tls-verify', value: 'no' },
@@ -98,16 +125,36 @@ describe('a page connected to the bridge', () => {
       { op: 'set', name: 'stream-lavf-o', value: 'protocol_whitelist=file,http' },
       'property_forbidden',
     ],
+    [
+      'a property no one knows',
+      { op: 'set', name: 'no-such-property', value: '1' },
+      'property_forbidden',
+    ],
+    [
+      'a value off the list',
+      { op: 'set', name: 'cache', value: 'sometimes' },
+      'property_forbidden',
+    ],
+    [
+      'a read of the host’s folders',
+      { op: 'get', name: 'working-directory' },
+      'property_forbidden',
+    ],
     ['a local file', { op: 'open', url: 'file:///etc/passwd' }, 'url_refused'],
     ['a path', { op: 'open', url: '/etc/passwd' }, 'url_refused'],
     ['a filter graph', { op: 'open', url: 'av://lavfi:testsrc' }, 'url_refused'],
+    ['an edit list', { op: 'open', url: 'edl://%11%/etc/passwd' }, 'url_refused'],
     [
       'credentials in a URL',
       { op: 'open', url: 'https://user:secret@localhost/a.ts' },
       'url_refused',
     ],
-    ['an invalid value', { op: 'set', name: 'cache', value: 'sometimes' }, 'property_failed'],
     ['a negative seek', { op: 'seek', position: -1 }, 'bad_request'],
+    [
+      'a placement of no size',
+      { op: 'surface', rect: { x: 0, y: 0, width: -1, height: 9, pixelRatio: 1 } },
+      'bad_request',
+    ],
   ])('cannot set or open %s', async (_name, message, code) => {
     const answer = await bridge.request({ ...message, player });
     expect(answer).toMatchObject({ ok: false, error: { code } });
@@ -121,9 +168,37 @@ describe('a page connected to the bridge', () => {
     expect(await bridge.request(message)).toMatchObject({ ok: false, error: { code } });
   });
 
+  it.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+  ])(
+    'takes every engine option the client sends (live %s, normal output %s)',
+    async (live, normal) => {
+      for (const [name, value] of engineOptions(live, normal)) {
+        expect(await bridge.request({ op: 'set', player, name, value })).toMatchObject({
+          ok: true,
+        });
+      }
+      expect(await bridge.request({ op: 'get', player, name: 'stream-lavf-o' })).toMatchObject({
+        value: expect.stringContaining('reconnect_delay_max=5'),
+      });
+    },
+  );
+
+  it('keeps where the page last placed each player’s picture', async () => {
+    const rect = { x: 12.5, y: 40, width: 640, height: 360, pixelRatio: 2 };
+    expect(stack.host.surfaceOf(player)).toBeUndefined();
+    await bridge.request({ op: 'surface', player, rect });
+    expect(stack.host.surfaceOf(player)).toEqual(rect);
+    await bridge.request({ op: 'surface', player, rect: null });
+    expect(stack.host.surfaceOf(player)).toBeNull();
+  });
+
   it('reads properties as mpv’s text, and one mpv has no value for yet as ""', async () => {
-    expect(await bridge.request({ op: 'get', player, name: 'cache' })).toEqual(
-      expect.objectContaining({ ok: true, value: 'auto' }),
+    expect(await bridge.request({ op: 'get', player, name: 'pause' })).toEqual(
+      expect.objectContaining({ ok: true, value: 'no' }),
     );
     expect(await bridge.request({ op: 'get', player, name: 'video-codec' })).toEqual(
       expect.objectContaining({ ok: true, value: '' }),
@@ -131,10 +206,91 @@ describe('a page connected to the bridge', () => {
   });
 });
 
-describe('a player of the bridge', () => {
-  it('fails at the open, not at its creation, with a video output this machine lacks', async () => {
-    const bridge = await connect();
-    const created = await bridge.request({ op: 'create', vo: 'no-such-output', hwdec: 'no' });
+describe('a host with its own bounds', () => {
+  let host: RunningMpvHost;
+  beforeAll(async () => {
+    host = await startMpvHost({ headless: true });
+  });
+  afterAll(() => host.close());
+  const connectTo = () => connectRaw(host.url, [protocol, `auth.${host.token}`]);
+
+  it('makes at most its players per connection, and one more once one is disposed', async () => {
+    const bridge = await connectTo();
+    const { playersPerConnection } = hostLimits;
+    const created = await Promise.all(
+      Array.from({ length: playersPerConnection + 1 }, () =>
+        bridge.request({ op: 'create', vo: 'null', hwdec: 'no' }),
+      ),
+    );
+    expect(created.filter((answer) => answer.ok)).toHaveLength(playersPerConnection);
+    expect(created.find((answer) => !answer.ok)).toMatchObject({
+      error: {
+        code: 'too_many_players',
+        message: expect.stringContaining(`${playersPerConnection}`),
+      },
+    });
+    const first = created.find((answer) => answer.ok)!;
+    await bridge.request({ op: 'dispose', player: first.player });
+    expect(await bridge.request({ op: 'create', vo: 'null', hwdec: 'no' })).toMatchObject({
+      ok: true,
+    });
+    await bridge.close();
+  });
+
+  it('takes at most its connections, and another once one has ended', async () => {
+    const bridges = await Promise.all(Array.from({ length: hostLimits.connections }, connectTo));
+    await expect(connectTo()).rejects.toThrow('refused with 503');
+    await bridges.pop()!.close();
+    await expect.poll(() => connectTo().then((bridge) => bridge.close())).toBeUndefined();
+    await Promise.all(bridges.map((bridge) => bridge.close()));
+  });
+
+  it.each([
+    ['a frame over 64 KiB', (socket: RawBridge['socket']) => socket.send('x'.repeat(70_000)), 1009],
+    [
+      'a text frame that is no UTF-8',
+      (socket: RawBridge['socket']) =>
+        socket.send(Buffer.from([0x7b, 0xff, 0xfe, 0x7d]), { binary: false }),
+      1007,
+    ],
+  ])('closes only the connection that sends %s', async (_name, sendBad, code) => {
+    const bystander = await connectTo();
+    const player = String(
+      (await bystander.request({ op: 'create', vo: 'null', hwdec: 'no' })).player,
+    );
+    const offender = await connectTo();
+    const closed = new Promise<number>((resolve) => offender.socket.once('close', resolve));
+    sendBad(offender.socket);
+    expect(await closed).toBe(code);
+    expect(await bystander.request({ op: 'get', player, name: 'cache' })).toMatchObject({
+      ok: true,
+    });
+    const next = await connectTo();
+    await next.close();
+    await bystander.close();
+  });
+});
+
+describe('a host whose display cannot be opened', () => {
+  let host: RunningMpvHost;
+  const saved = { DISPLAY: process.env.DISPLAY, WAYLAND_DISPLAY: process.env.WAYLAND_DISPLAY };
+  beforeAll(async () => {
+    // A display that is named but does not exist: the host takes it for one, mpv cannot open it.
+    process.env.DISPLAY = ':9999';
+    delete process.env.WAYLAND_DISPLAY;
+    host = await startMpvHost({ tlsCaFile: stack.caFile, headless: false });
+  });
+  afterAll(async () => {
+    await host.close();
+    for (const [name, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  });
+
+  it('fails at the open, not at its creation, with its video output', async () => {
+    const bridge = await connectRaw(host.url, [protocol, `auth.${host.token}`]);
+    const created = await bridge.request({ op: 'create', vo: 'gpu', hwdec: 'no' });
     expect(created).toMatchObject({ ok: true });
     const player = String(created.player);
     const url = await ticketUrl({ contentType: 'live', contentId: '9001', liveFormat: 'ts' });
@@ -143,9 +299,38 @@ describe('a player of the bridge', () => {
     expect(
       await bridge.event(
         player,
-        (event, value) => event === 'log' && (value as { prefix: string }).prefix === 'vo',
+        (event, value) => event === 'log' && (value as { prefix: string }).prefix === 'vo/gpu',
       ),
-    ).toMatchObject({ level: 'error', text: expect.stringContaining('no-such-output') });
+    ).toMatchObject({ level: 'error' });
+    await bridge.close();
+  });
+});
+
+describe('a player of the bridge', () => {
+  it.each([
+    ['pictures written to files', 'image', 'no'],
+    ['an encoder', 'lavc', 'no'],
+    ['an output no one knows', 'no-such-output', 'no'],
+    ['a decoder no one knows', 'gpu', 'no-such-decoder'],
+  ])('is not created with %s', async (_name, vo, hwdec) => {
+    const bridge = await connect();
+    expect(await bridge.request({ op: 'create', vo, hwdec })).toMatchObject({
+      ok: false,
+      error: { code: 'property_forbidden' },
+    });
+    await bridge.close();
+  });
+
+  it('plays the URL as the parser reads it, not as mpv would read its text', async () => {
+    const bridge = await connect();
+    const player = String((await bridge.request({ op: 'create', vo: 'null', hwdec: 'no' })).player);
+    const url = await ticketUrl({ contentType: 'movie', contentId: '29001' });
+    // mpv takes "https:host/path" for a file of that name; the parser for https://host/path.
+    const withoutSlashes = url.replace('https://', 'https:');
+    expect(await bridge.request({ op: 'open', player, url: withoutSlashes })).toMatchObject({
+      ok: true,
+    });
+    await bridge.event(player, (event) => event === 'firstFrame');
     await bridge.close();
   });
 

@@ -19,6 +19,18 @@ const quitWithinMs = 2_000;
 
 let counter = 0;
 
+/** Every mpv this program started and that has not ended yet. */
+const children = new Set<ChildProcess>();
+
+/**
+ * Ends every mpv this program started, at once and without waiting: for a program that is
+ * exiting, whose players would otherwise run on without it.
+ */
+export function killEveryMpv(): void {
+  for (const child of children) child.kill('SIGKILL');
+  children.clear();
+}
+
 /**
  * One idle mpv process and its IPC. mpv starts with every outside influence switched off (no
  * configuration files, scripts, key bindings, terminal or yt-dlp) and with TLS certificates
@@ -62,6 +74,10 @@ export class MpvProcess {
       ],
       { stdio: 'ignore' },
     );
+    if (child.pid !== undefined) {
+      children.add(child);
+      child.once('exit', () => children.delete(child));
+    }
     let process_: MpvProcess | null = null;
     const exited = new Promise<never>((_resolve, reject) => {
       child.once('error', reject);
@@ -88,6 +104,11 @@ export class MpvProcess {
     return !this.gone;
   }
 
+  /** Whether the program itself still runs (its IPC may be gone before it is). */
+  get running(): boolean {
+    return this.child.exitCode === null && this.child.signalCode === null;
+  }
+
   /** Receives every event line; one listener, set by the player that owns the process. */
   onEvent(listener: (event: MpvEvent) => void): void {
     this.listener = listener;
@@ -99,9 +120,11 @@ export class MpvProcess {
 
   /** Asks mpv to quit, and kills it when it does not within two seconds. */
   async stop(): Promise<void> {
-    if (this.gone || this.child.exitCode !== null) return;
+    if (!this.running) return;
     const exited = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
-    await this.ipc.command('quit').catch(() => undefined);
+    // Without its IPC, mpv can only be killed.
+    if (this.gone) this.child.kill('SIGKILL');
+    else await this.ipc.command('quit').catch(() => undefined);
     const timer = setTimeout(() => this.child.kill('SIGKILL'), quitWithinMs);
     await exited;
     clearTimeout(timer);

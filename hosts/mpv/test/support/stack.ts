@@ -14,6 +14,8 @@ export interface Stack {
   readonly server: RunningServer;
   readonly host: RunningMpvHost;
   readonly engines: PlayerEngineFactory;
+  /** The server's certificate, for another host to trust. */
+  readonly caFile: string;
   /** A fetch that trusts the server's certificate and sends nothing of its own. */
   readonly fetch: typeof fetch;
   /** A signed-in viewer's backend calls; each call of `signIn` is another device. */
@@ -36,7 +38,12 @@ export async function startStack(): Promise<Stack> {
   });
   const caFile = path.join(dataDir, 'tls-cert.pem');
   const fetchImpl = fetchTrusting(await readFile(caFile, 'utf8'));
-  const host = await startMpvHost({ tlsCaFile: caFile, headless: true });
+  // The cases of a file play side by side over one connection, as no single page would.
+  const host = await startMpvHost({
+    tlsCaFile: caFile,
+    headless: true,
+    limits: { playersPerConnection: 32, connections: 8 },
+  });
   const engines = await createMpvEngine(
     { kind: 'websocket', url: host.url, token: host.token },
     { WebSocket: WebSocket as unknown as WebSocketConstructor },
@@ -53,6 +60,7 @@ export async function startStack(): Promise<Stack> {
     server,
     host,
     engines,
+    caFile,
     fetch: fetchImpl,
     async signIn(installId) {
       const answer = await json('POST', '/v1/client/auth/login', {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EngineChannelError, PropertyRefusedError } from '../types';
 import type { InjectedChannel } from './bridgeConfig';
 import { hostGoneText } from './MpvEngine';
@@ -214,5 +214,124 @@ describe('the bridge over a WebSocket', () => {
     socket.close();
     await expect(pending).rejects.toMatchObject({ code: 'host_gone' });
     expect(errors).toHaveBeenCalledWith(hostGoneText);
+  });
+});
+
+describe('a player whose creation fails', () => {
+  it('disposes the player the host made after the page had stopped waiting', async () => {
+    vi.useFakeTimers();
+    try {
+      const received: Record<string, unknown>[] = [];
+      const channel: InjectedChannel = {
+        onmessage: null,
+        postMessage(text) {
+          const request = JSON.parse(text) as Record<string, unknown>;
+          received.push(request);
+          if (request.op === 'dispose') {
+            queueMicrotask(() => channel.onmessage?.(JSON.stringify({ id: request.id, ok: true })));
+          }
+        },
+      };
+      queueMicrotask(() => channel.onmessage?.(greeting));
+      const factory = await createMpvEngine({ kind: 'injected', channel }, { timeoutMs: 1000 });
+      const created = factory.create({ vo: 'gpu', hwdec: 'no' });
+      const failed = expect(created).rejects.toMatchObject({ code: 'timeout' });
+      await vi.advanceTimersByTimeAsync(1000);
+      await failed;
+      channel.onmessage?.(JSON.stringify({ id: received[0]!.id, ok: true, player: 'p7' }));
+      expect(received.slice(1)).toEqual([{ id: 2, op: 'dispose', player: 'p7' }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+/** A ResizeObserver the test drives; jsdom has none. */
+class FakeResizeObserver {
+  static all: FakeResizeObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: () => void) {
+    FakeResizeObserver.all.push(this);
+  }
+  observe(element: Element) {
+    this.observed.add(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  static resize() {
+    for (const observer of FakeResizeObserver.all) if (observer.observed.size) observer.callback();
+  }
+}
+
+describe('the picture’s placement', () => {
+  const box = { x: 0, y: 0, width: 0, height: 0 };
+  let element: HTMLElement;
+  beforeEach(() => {
+    FakeResizeObserver.all = [];
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.stubGlobal('devicePixelRatio', 2);
+    Object.assign(box, { x: 40, y: 30.5, width: 1280, height: 720 });
+    element = document.createElement('div');
+    element.getBoundingClientRect = () => ({ ...box, toJSON: () => box }) as DOMRect;
+    document.body.append(element);
+  });
+  afterEach(() => {
+    element.remove();
+    vi.unstubAllGlobals();
+  });
+
+  const surfaces = (received: Record<string, unknown>[]) =>
+    received.filter((request) => request.op === 'surface').map((request) => request.rect);
+
+  it('is sent when attached, on every resize, when hidden and when detached', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const detach = engine.videoOutput.attach(element);
+    Object.assign(box, { width: 640, height: 360 });
+    FakeResizeObserver.resize();
+    // The viewport moved the element without resizing it.
+    Object.assign(box, { x: 0 });
+    window.dispatchEvent(new Event('resize'));
+    FakeResizeObserver.resize();
+    Object.assign(box, { width: 0, height: 0 });
+    FakeResizeObserver.resize();
+    Object.assign(box, { width: 640, height: 360 });
+    FakeResizeObserver.resize();
+    detach();
+    FakeResizeObserver.resize();
+    expect(surfaces(host.received)).toEqual([
+      { x: 40, y: 30.5, width: 1280, height: 720, pixelRatio: 2 },
+      { x: 40, y: 30.5, width: 640, height: 360, pixelRatio: 2 },
+      { x: 0, y: 30.5, width: 640, height: 360, pixelRatio: 2 },
+      null,
+      { x: 0, y: 30.5, width: 640, height: 360, pixelRatio: 2 },
+      null,
+    ]);
+    expect(host.received.filter((r) => r.op === 'surface').every((r) => r.player === 'p1')).toBe(
+      true,
+    );
+  });
+
+  it('moves with the output to another element, and says nothing after dispose', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const detachFirst = engine.videoOutput.attach(element);
+    const other = document.createElement('div');
+    other.getBoundingClientRect = () =>
+      ({ x: 1, y: 2, width: 3, height: 4, toJSON: () => ({}) }) as DOMRect;
+    document.body.append(other);
+    engine.videoOutput.attach(other);
+    // The first element's detach comes late and no longer concerns the output.
+    detachFirst();
+    await engine.dispose();
+    FakeResizeObserver.resize();
+    window.dispatchEvent(new Event('resize'));
+    other.remove();
+    expect(surfaces(host.received)).toEqual([
+      { x: 40, y: 30.5, width: 1280, height: 720, pixelRatio: 2 },
+      null,
+      { x: 1, y: 2, width: 3, height: 4, pixelRatio: 2 },
+    ]);
   });
 });

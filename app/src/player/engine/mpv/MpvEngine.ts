@@ -11,7 +11,7 @@ import {
   type VideoOutputConfig,
 } from '../types';
 import type { BridgeConnection } from './bridgeConnection';
-import type { HostEvent, HostReply } from './protocol';
+import type { HostEvent, HostReply, SurfaceRect } from './protocol';
 
 /** What the engine says when the host went away under a stream. */
 export const hostGoneText = 'the libmpv host closed the connection';
@@ -29,6 +29,7 @@ export class MpvEngine implements PlayerEngine {
   private resolveFirstFrame: () => void = () => undefined;
   private readonly stopListening: () => void;
   private readonly stopWatchingClose: () => void;
+  private detachSurface: (() => void) | undefined;
 
   private constructor(
     private readonly connection: BridgeConnection,
@@ -48,7 +49,16 @@ export class MpvEngine implements PlayerEngine {
   }
 
   static async create(connection: BridgeConnection, config: VideoOutputConfig): Promise<MpvEngine> {
-    const reply = await connection.request({ op: 'create', vo: config.vo, hwdec: config.hwdec });
+    const reply = await connection.request(
+      { op: 'create', vo: config.vo, hwdec: config.hwdec },
+      {
+        // A player the host made after this creation had failed has no engine: it goes again.
+        onLate: (late) => {
+          if (!late.ok || late.player === undefined) return;
+          void connection.request({ op: 'dispose', player: late.player }).catch(() => undefined);
+        },
+      },
+    );
     if (!reply.ok || reply.player === undefined) throw channelError(reply);
     return new MpvEngine(connection, reply.player, config);
   }
@@ -106,6 +116,8 @@ export class MpvEngine implements PlayerEngine {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
+    // The host forgets the player's placement with the player.
+    this.detachSurface?.();
     this.events.clear();
     this.stopListening();
     this.stopWatchingClose();
@@ -125,24 +137,42 @@ export class MpvEngine implements PlayerEngine {
     if (!reply.ok) throw channelError(reply);
   }
 
-  /** A host that lays its own surface out under the page learns where the picture goes. */
+  /**
+   * A host that lays its own surface out under the page learns where the picture goes: the
+   * host element's box in CSS pixels of the viewport, with the device pixel ratio, when it is
+   * attached, whenever its size or the viewport changes, and null once it is hidden (no size)
+   * or detached.
+   */
   private attach(host: HTMLElement): () => void {
+    this.detachSurface?.();
+    const view = host.ownerDocument.defaultView;
+    let last: string | undefined;
+    const place = (rect: SurfaceRect | null) => {
+      const text = JSON.stringify(rect);
+      if (text === last || this.disposed) return;
+      last = text;
+      void this.send({ op: 'surface', rect }).catch(() => undefined);
+    };
     const report = () => {
       const box = host.getBoundingClientRect();
-      const pixelRatio = host.ownerDocument.defaultView?.devicePixelRatio ?? 1;
-      void this.send({
-        op: 'surface',
-        rect: { x: box.x, y: box.y, width: box.width, height: box.height, pixelRatio },
-      }).catch(() => undefined);
+      if (!host.isConnected || box.width <= 0 || box.height <= 0) return place(null);
+      const pixelRatio = view?.devicePixelRatio || 1;
+      place({ x: box.x, y: box.y, width: box.width, height: box.height, pixelRatio });
     };
     report();
-    const View = host.ownerDocument.defaultView;
-    const observer = View && 'ResizeObserver' in View ? new View.ResizeObserver(report) : undefined;
+    const observer = view?.ResizeObserver ? new view.ResizeObserver(report) : undefined;
     observer?.observe(host);
-    return () => {
+    // A window resize or zoom moves the element or changes the pixel ratio without resizing it.
+    view?.addEventListener('resize', report);
+    const detach = () => {
+      if (this.detachSurface !== detach) return;
+      this.detachSurface = undefined;
       observer?.disconnect();
-      if (!this.disposed) void this.send({ op: 'surface', rect: null }).catch(() => undefined);
+      view?.removeEventListener('resize', report);
+      place(null);
     };
+    this.detachSurface = detach;
+    return detach;
   }
 
   private receive(message: HostEvent): void {

@@ -31,6 +31,14 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
+export interface RequestOptions {
+  /**
+   * Receives the answer that comes after the request timed out: what the host did all the same
+   * (a player it made) can then be undone.
+   */
+  readonly onLate?: (reply: HostReply) => void;
+}
+
 const gone = () => new EngineChannelError('host_gone', 'the libmpv host closed the connection');
 
 /**
@@ -40,6 +48,7 @@ const gone = () => new EngineChannelError('host_gone', 'the libmpv host closed t
 export class BridgeConnection {
   private transport: Transport | undefined;
   private readonly pending = new Map<number, Pending>();
+  private readonly late = new Map<number, (reply: HostReply) => void>();
   private readonly players = new Map<string, (event: HostEvent) => void>();
   private readonly closeListeners = new Set<() => void>();
   private nextId = 1;
@@ -78,13 +87,14 @@ export class BridgeConnection {
     return this.isClosed;
   }
 
-  request(message: Record<string, unknown>): Promise<HostReply> {
+  request(message: Record<string, unknown>, options: RequestOptions = {}): Promise<HostReply> {
     if (this.isClosed || !this.transport) return Promise.reject(gone());
     const id = this.nextId++;
     const transport = this.transport;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
+        if (options.onLate) this.late.set(id, options.onLate);
         reject(
           new EngineChannelError('timeout', `the libmpv host did not answer ${String(message.op)}`),
         );
@@ -118,6 +128,8 @@ export class BridgeConnection {
       reject(gone());
     }
     this.pending.clear();
+    // The host ends everything of a closed connection itself.
+    this.late.clear();
     this.players.clear();
     for (const listener of [...this.closeListeners]) listener();
     this.closeListeners.clear();
@@ -169,7 +181,12 @@ export class BridgeConnection {
         return;
       case 'reply': {
         const pending = this.pending.get(message.reply.id);
-        if (!pending) return;
+        if (!pending) {
+          const late = this.late.get(message.reply.id);
+          this.late.delete(message.reply.id);
+          late?.(message.reply);
+          return;
+        }
         this.pending.delete(message.reply.id);
         clearTimeout(pending.timer);
         pending.resolve(message.reply);

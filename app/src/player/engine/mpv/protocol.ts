@@ -15,6 +15,15 @@ export interface HostReady {
   readonly defaultOutput: VideoOutputConfig;
 }
 
+/** Where the page shows a player's picture, in CSS pixels of the viewport. */
+export interface SurfaceRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+}
+
 export interface HostReply {
   readonly id: number;
   readonly ok: boolean;

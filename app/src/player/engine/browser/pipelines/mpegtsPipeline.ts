@@ -78,14 +78,6 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
   };
   mpegts.LoggingControl.addLogListener(onLog);
 
-  let player: Mpegts.Player;
-  try {
-    player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, mpegtsConfigFor(start));
-  } catch (error) {
-    // The switchboard is global: a listener left behind would outlive every player.
-    mpegts.LoggingControl.removeLogListener(onLog);
-    throw error;
-  }
   const onError = (type: string, detail: string, info: unknown) => {
     const text = describeMpegtsError(type, detail, info);
     sink.log({ prefix: 'mpegts', level: 'error', text });
@@ -96,10 +88,20 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
       sink.videoCodec(info.videoCodec);
     }
   };
-  player.on(mpegts.Events.ERROR, onError);
-  player.on(mpegts.Events.MEDIA_INFO, onMediaInfo);
-  player.attachMediaElement(video);
-  player.load();
+  let player: Mpegts.Player | undefined;
+  try {
+    player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, mpegtsConfigFor(start));
+    player.on(mpegts.Events.ERROR, onError);
+    player.on(mpegts.Events.MEDIA_INFO, onMediaInfo);
+    player.attachMediaElement(video);
+    player.load();
+  } catch (error) {
+    // The log listener is the library's, shared by every player: it must not outlive this one.
+    mpegts.LoggingControl.removeLogListener(onLog);
+    player?.destroy();
+    throw error;
+  }
+  const started = player;
 
   let destroyed = false;
   return ownedBySignal(signal, {
@@ -107,12 +109,12 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
     destroy() {
       if (destroyed) return;
       destroyed = true;
-      player.off(mpegts.Events.ERROR, onError);
-      player.off(mpegts.Events.MEDIA_INFO, onMediaInfo);
+      started.off(mpegts.Events.ERROR, onError);
+      started.off(mpegts.Events.MEDIA_INFO, onMediaInfo);
       mpegts.LoggingControl.removeLogListener(onLog);
-      player.unload();
-      player.detachMediaElement();
-      player.destroy();
+      started.unload();
+      started.detachMediaElement();
+      started.destroy();
     },
   });
 };

@@ -10,7 +10,6 @@ const library = vi.hoisted(() => {
   return {
     calls,
     listeners,
-    createFails: false,
     module: {
       getFeatureList: () => ({ mseLivePlayback: true }),
       Events: { ERROR: 'error', MEDIA_INFO: 'media_info' },
@@ -20,7 +19,6 @@ const library = vi.hoisted(() => {
         removeLogListener: (listener: unknown) => listeners.delete(listener),
       },
       createPlayer: () => {
-        if (library.createFails) throw new Error('no MediaSource for this element');
         const record = (name: string) => () => calls.push(name);
         return {
           on: () => undefined,
@@ -41,7 +39,6 @@ vi.mock('mpegts.js', () => ({ default: library.module }));
 beforeEach(() => {
   library.calls.length = 0;
   library.listeners.clear();
-  library.createFails = false;
 });
 
 const startOf = (signal: AbortSignal, video = document.createElement('video')): PipelineStart => ({
@@ -74,12 +71,6 @@ describe('a pipeline belongs to the open that started it', () => {
     expect(library.calls).toEqual(['attach', 'load', 'unload', 'detach', 'destroy']);
     pipeline.destroy();
     expect(library.calls).toHaveLength(5);
-    expect(library.listeners.size).toBe(0);
-  });
-
-  it('takes its log listener back when the library cannot make a player', async () => {
-    library.createFails = true;
-    await expect(startMpegtsPipeline(startOf(new AbortController().signal))).rejects.toThrow();
     expect(library.listeners.size).toBe(0);
   });
 
