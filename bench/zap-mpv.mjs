@@ -149,7 +149,7 @@ try {
     new Promise((resolve, reject) => {
       const check = () => {
         const snapshot = controller.getSnapshot();
-        if (snapshot.error !== undefined) reject(new Error('a channel failed'));
+        if (snapshot.failure !== undefined) reject(new Error('a channel failed'));
         if (snapshot.index !== index || !snapshot.started) return;
         stop();
         resolve(performance.now());

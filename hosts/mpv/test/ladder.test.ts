@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PlaybackAttempt } from '../../../app/src/player/controller/PlaybackController';
-import { channel, movie, play, settled, started, type PlayOptions } from './support/playback';
+import {
+  channel,
+  detailOf,
+  movie,
+  play,
+  settled,
+  started,
+  verdictOf,
+  type PlayOptions,
+} from './support/playback';
 import type { TestApi } from './support/api';
 import { startStack, type Stack } from './support/stack';
 
@@ -55,11 +64,11 @@ describe.concurrent('a stream that fails on purpose', () => {
     const watched = play(stack, api, [item]);
     try {
       const end = await watched.until(settled, 120_000);
-      expect(end.verdict).toEqual(verdict);
-      if (detail) expect(end.errorDetail).toBe(detail);
+      expect(verdictOf(end)).toEqual(verdict);
+      if (detail) expect(detailOf(end)).toBe(detail);
       // Without a status, the line under the message is mpv's own explanation, without its URL.
-      else expect(end.errorDetail).toMatch(/^\S.*$/);
-      expect(end.errorDetail ?? '').not.toMatch(/https?:\/\//);
+      else expect(detailOf(end)).toMatch(/^\S.*$/);
+      expect(detailOf(end) ?? '').not.toMatch(/https?:\/\//);
       expect(watched.attempts.map(row)).toEqual(liveAutoLadder);
     } finally {
       watched.controller.destroy();
@@ -74,7 +83,7 @@ describe.concurrent('a stream that fails on purpose', () => {
     try {
       const end = await watched.until(settled, 200_000);
       // The upstream answered 200 and then nothing: the probe finds nothing to blame.
-      expect(end.verdict).toBeUndefined();
+      expect(verdictOf(end)).toBeUndefined();
       expect(end.started).toBe(false);
       expect(watched.attempts.map(row)).toEqual(onDemandLadder);
     } finally {
@@ -111,7 +120,7 @@ describe.concurrent('a stream that fails on purpose', () => {
     const watched = play(stack, api, [channel('9009')]);
     try {
       const end = await watched.until(settled, 40_000);
-      expect(end.verdict).toEqual({ problem: 'missing', status: 410 });
+      expect(verdictOf(end)).toEqual({ problem: 'missing', status: 410 });
       // The one reopen is the decoder check's: this machine decodes in software, so the
       // channel moves to the compatible output once it plays. The end brings no attempt.
       expect(watched.attempts.map(row)).toEqual(['ts', 'ts compat']);

@@ -23,7 +23,7 @@ describe.concurrent('the controller on libmpv plays', () => {
     const watched = play(stack, api, [item], { liveFormat });
     try {
       const first = await watched.until(started, 20_000);
-      expect(first.error).toBeUndefined();
+      expect(first.failure).toBeUndefined();
       expect(watched.attempts[0]).toMatchObject({ compatible: false, switchHost: false });
     } finally {
       watched.controller.destroy();

@@ -133,14 +133,20 @@ const describe = (snapshot: PlaybackSnapshot): string =>
     loading: snapshot.loading,
     started: snapshot.started,
     diagnosing: snapshot.diagnosing,
-    error: snapshot.error instanceof Error ? String(snapshot.error) : snapshot.error,
-    errorDetail: snapshot.errorDetail,
-    verdict: snapshot.verdict,
+    status: snapshot.status,
+    failure: snapshot.failure,
   });
 
 export const started = (snapshot: PlaybackSnapshot): boolean => snapshot.started;
-export const settled = (snapshot: PlaybackSnapshot): boolean =>
-  snapshot.error !== undefined && !snapshot.diagnosing;
+export const settled = (snapshot: PlaybackSnapshot): boolean => snapshot.status === 'failed';
+
+/** The diagnosis' verdict of a failed attempt, if the failure is a stream's. */
+export const verdictOf = ({ failure }: PlaybackSnapshot) =>
+  failure?.kind === 'stream' ? failure.verdict : undefined;
+
+/** The line under the failure's message. */
+export const detailOf = ({ failure }: PlaybackSnapshot): string | undefined =>
+  failure?.kind === 'stream' || failure?.kind === 'engine' ? failure.detail : undefined;
 
 /** The engine factory, keeping every instance it made so a test can ask mpv about them. */
 export function recording(engines: PlayerEngineFactory): {
