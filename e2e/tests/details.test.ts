@@ -3,10 +3,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
 import {
   artworkSettled,
+  demoCategories,
+  listRow,
+  nextAnswer,
   openSignedIn,
   pathname,
   playerRequest,
+  tab,
   typeWithRemote,
+  type PageAnswer,
 } from '../support/browse';
 import {
   boxOf,
@@ -62,7 +67,8 @@ describe('the movie screen on a TV, with the remote alone', () => {
     const { page, d } = await open('tv', 'en');
     const recent = page.waitForResponse((r) => r.url().includes('/catalog/movies/recent'));
     const movies = (await (await recent).json()) as { id: string; name: string }[];
-    const first = movies[0]!;
+    // The newest movie is in the demo viewer's continue watching; the second is not.
+    const first = movies[1]!;
     const row = page
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: 'Latest movies' }) });
@@ -241,7 +247,7 @@ describe('the series screen on a TV, with the remote alone', () => {
   });
 
   it('has no season picker for one season, and neither Play nor episodes without seasons', async () => {
-    const { page, d } = await open('tv', 'ar');
+    const { page, d, t } = await open('tv', 'ar');
     await openDetail(page, 'tv', 'series', detailTitles.oneSeason.id);
     await expect.poll(() => hasFocus(primaryButton(page))).toBe(true);
     expect(await detailScreen(page).locator('.detail-seasons').count()).toBe(0);
@@ -253,6 +259,9 @@ describe('the series screen on a TV, with the remote alone', () => {
     expect(await detailButton(page, d.play).count()).toBe(0);
     expect(await detailScreen(page).locator('.detail-episode').count()).toBe(0);
     expect(await detailButton(page, d.addFavorite).isVisible()).toBe(true);
+    expect(await detailScreen(page).getByText(t.nothingYet, { exact: true }).isVisible()).toBe(
+      true,
+    );
     await shoot(page, 'details-series-no-seasons-tv-ar');
   });
 });
@@ -319,7 +328,26 @@ describe('on a phone, by touch', () => {
     await playerGone(page);
 
     await detailButton(page, d.back).tap();
-    await expect.poll(() => pathname(page)).not.toBe(`/series/${detailTitles.namelessSeasons.id}`);
+    // Opened from its address, the screen has nothing beneath it: Back goes home.
+    await expect.poll(() => pathname(page)).toBe('/');
+  });
+
+  it('opens a movie of a category grid, and goes back to it', async () => {
+    const { page, t } = await open('phone', 'en');
+    await tab(page, t.movies).tap();
+    const answer = nextAnswer<PageAnswer<{ id: string; name: string }>>(
+      page,
+      '/v1/client/catalog/movies?',
+    );
+    await listRow(page, demoCategories.movies).tap();
+    const first = (await answer).items[0]!;
+    await page.getByRole('button', { name: first.name, exact: true }).first().tap();
+    await expect.poll(() => pathname(page)).toBe(`/movie/${first.id}`);
+    await expect
+      .poll(() => detailScreen(page).getByRole('heading', { level: 1 }).innerText())
+      .toBe(first.name);
+    await detailButton(page, detailTexts.en.back).tap();
+    await expect.poll(() => pathname(page)).toBe('/browse');
   });
 
   it('draws the movie screens narrow, and wide when the phone turns', async () => {

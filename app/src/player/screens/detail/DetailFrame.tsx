@@ -59,7 +59,10 @@ export function DetailFrame<T>({ query, label, children }: DetailFrameProps<T>) 
         <RoundIconButton
           icon={ArrowBackIcon}
           label={t(detailTexts.back)}
-          onActivate={() => navigator.back()}
+          onActivate={() => {
+            // Opened from its address, the screen has nothing beneath it: home is where back is.
+            if (!navigator.back()) navigator.replace('/');
+          }}
         />
       </div>
     </section>

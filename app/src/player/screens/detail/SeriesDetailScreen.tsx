@@ -1,10 +1,11 @@
 import { useState, type RefObject } from 'react';
-import type { SeriesDetail, WatchProgress } from '../../../catalog/model';
+import { emptyItemMeta, type SeriesDetail, type WatchProgress } from '../../../catalog/model';
 import { playerPath } from '../../../catalog/navigation';
 import { useContinueWatching, useSeriesDetail } from '../../../catalog/services';
 import { useNavigator, type RoutePageProps } from '../../../session/RouterView';
 import { PlayIcon } from '../../../ui/components/browseIcons';
 import { Button } from '../../../ui/components/Button';
+import { commonTexts } from '../../../ui/i18n/commonTexts';
 import { useLanguage, useT } from '../../../ui/i18n/LanguageProvider';
 import { estimateTextDirection } from '../../../ui/i18n/textDirection';
 import { DetailBackdrop } from './DetailBackdrop';
@@ -24,7 +25,6 @@ import { FactChips, type Fact } from './FactChips';
 import { FavoriteToggle } from './FavoriteToggle';
 import { SeasonPicker } from './SeasonPicker';
 import { usePrimaryFocus } from './usePrimaryFocus';
-import { emptyItemMeta } from '../../../catalog/model';
 
 /** The series' screen (route /series/:id): the series, its seasons and their episodes. */
 export function SeriesDetailScreen({ params }: RoutePageProps) {
@@ -107,7 +107,9 @@ function SeriesBody({
           label={t(detailTexts.seasons)}
         />
       )}
-      {shownSeason && shownSeason.episodes.length > 0 && (
+      {!shownSeason || shownSeason.episodes.length === 0 ? (
+        <p className="detail-episodes-empty">{t(commonTexts.nothingHereYet)}</p>
+      ) : (
         <ol className="detail-episodes" data-focus-group="" aria-label={t(detailTexts.episodes)}>
           {shownSeason.episodes.map((episode, index) => (
             <li key={`${episode.id}/${index}`}>
