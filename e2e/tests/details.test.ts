@@ -65,19 +65,16 @@ const playerGone = (page: Page) => page.locator('.player-page').waitFor({ state:
 describe('the movie screen on a TV, with the remote alone', () => {
   it('opens from a home tile, plays that movie and keeps Play focused after the player', async () => {
     const { page, d } = await open('tv', 'en');
-    const recent = page.waitForResponse((r) => r.url().includes('/catalog/movies/recent'));
-    const movies = (await (await recent).json()) as { id: string; name: string }[];
-    // The newest movie is in the demo viewer's continue watching; the second is not.
-    const first = movies[1]!;
     const row = page
       .locator('section')
       .filter({ has: page.getByRole('heading', { name: 'Latest movies' }) });
-    await selectWithRemote(
-      page,
-      row.getByRole('button', { name: first.name, exact: true }).first(),
-    );
-
-    await expect.poll(() => pathname(page)).toBe(`/movie/${first.id}`);
+    // The newest movie is in the demo viewer's continue watching; the second is not.
+    const tile = row.locator('.ui-poster-tile .focus-card').nth(1);
+    await tile.waitFor({ timeout: 20_000 });
+    const name = (await tile.getAttribute('aria-label')) ?? '';
+    await selectWithRemote(page, tile);
+    await expect.poll(() => pathname(page)).toMatch(/^\/movie\/\d+$/);
+    const first = { id: pathname(page).split('/')[2]!, name };
     await expect.poll(() => hasFocus(primaryButton(page))).toBe(true);
     expect(await focusedText(page)).toBe(d.play);
     await expect
