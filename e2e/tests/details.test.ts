@@ -371,5 +371,7 @@ describe('on a phone, by touch', () => {
     await shoot(page, 'details-movie-phone-ar');
     await openDetail(page, 'phone', 'series', detailTitles.shortSeasons.id);
     await shoot(page, 'details-series-phone-ar');
+    await openDetail(page, 'phone', 'series', detailTitles.oneSeason.id);
+    await shoot(page, 'details-series-no-backdrop-phone-ar');
   });
 });
