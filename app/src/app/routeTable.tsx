@@ -41,6 +41,12 @@ const CategoryPage = routeScreen(() =>
 const FeaturedPage = routeScreen(() =>
   import('../catalog/category/FeaturedPage').then((m) => m.FeaturedPage),
 );
+const MovieDetailScreen = routeScreen(() =>
+  import('../player/screens/detail/MovieDetailScreen').then((m) => m.MovieDetailScreen),
+);
+const SeriesDetailScreen = routeScreen(() =>
+  import('../player/screens/detail/SeriesDetailScreen').then((m) => m.SeriesDetailScreen),
+);
 
 /** The screens that load on first use, for the app to fetch once it is idle. */
 export const lazyScreens = [
@@ -49,6 +55,8 @@ export const lazyScreens = [
   SearchScreen,
   CategoryPage,
   FeaturedPage,
+  MovieDetailScreen,
+  SeriesDetailScreen,
   LibraryScreen,
   SettingsScreen,
   SupportScreen,
@@ -69,6 +77,8 @@ export const routeTable: RouteComponents = lockSignedInRoutes({
     MorePage,
     Gate: ShellGate,
   }),
+  '/movie/:id': MovieDetailScreen,
+  '/series/:id': SeriesDetailScreen,
   '/settings': SettingsScreen,
   '/support': SupportScreen,
   '/library': LibraryScreen,

@@ -1,4 +1,5 @@
 import { withSearchFixtures } from '../browse/searchFixtures';
+import { withDetailFixtures } from './detailFixtures';
 import { generateChannels } from './generateChannels';
 import { generateMovies, generateSeries } from './generateTitles';
 import type {
@@ -14,7 +15,7 @@ import { categoryIdOf, featuredPlan, moviePlan, seriesPlan, type TitleCategoryPl
 import { streamFor } from './random';
 
 /** Raised whenever the generator's output for a seed changes, so stored catalogues are redone. */
-export const generatorVersion = 2;
+export const generatorVersion = 3;
 
 /** How many titles the home screen's rows show; the fixtures below are placed within them. */
 const homeRowLength = 20;
@@ -29,13 +30,15 @@ export function generateCatalog(seed: number): CatalogData {
 
   const movies = generateMovies(streamFor(seed, 'movies'), moviePlan, movieCategories);
   const series = generateSeries(streamFor(seed, 'series'), seriesPlan, seriesCategories);
-  return withSearchFixtures({
-    categories,
-    channels: live.channels,
-    movies: withPosterFixtures(movies, locked, { 3: null, 8: 'missing' }),
-    series: withPosterFixtures(series, locked, { 4: 'missing', 11: null }),
-    featured: featuredCollections(),
-  });
+  return withDetailFixtures(
+    withSearchFixtures({
+      categories,
+      channels: live.channels,
+      movies: withPosterFixtures(movies, locked, { 3: null, 8: 'missing' }),
+      series: withPosterFixtures(series, locked, { 4: 'missing', 11: null }),
+      featured: featuredCollections(),
+    }),
+  );
 }
 
 function titleCategories(plans: readonly TitleCategoryPlan[], section: Section): CategoryData[] {

@@ -7,9 +7,11 @@ import {
   type ChannelRow,
   type SeriesRow,
 } from '../catalog/catalogStore';
+import { overrunEpisode } from '../catalog/detailFixtures';
 import type { ArtState } from '../catalog/model';
 import type { Database } from '../db/database';
 import type { ItemMeta } from '../library/itemMeta';
+import { statement } from '../db/statements';
 import { addFavorite, recordProgress, type ProgressReport } from '../library/libraryStore';
 
 const minuteMs = 60_000;
@@ -102,6 +104,8 @@ export function seedDemoLibrary(
     });
   }
   watch(20, movieProgress(0, 0.25));
+  // The oldest entry, so the rows of the home screen still begin with the titles above.
+  seedOverrunEpisode(db, accountId, catalogId, now - 5 * 24 * 60 * minuteMs);
   for (const { minutesAgo, report } of reports) {
     recordProgress(db, accountId, report, now - minutesAgo * minuteMs);
   }
@@ -131,5 +135,44 @@ export function seedDemoLibrary(
   favourites.forEach((favourite, index) => {
     if (favourite)
       addFavorite(db, accountId, favourite, now - (favourites.length - index) * minuteMs);
+  });
+}
+
+/**
+ * An episode left at a position past its length, unfinished, as a backend that trusts a
+ * stream's own length over the catalogue's leaves one: clients must keep its progress bar
+ * within full. Reports always mark such a position finished, so it is written directly.
+ */
+function seedOverrunEpisode(db: Database, accountId: number, catalogId: string, at: number): void {
+  const found = findSeries(db, catalogId, overrunEpisode.seriesId);
+  const episode = found?.episodes.find((e) => e.id === overrunEpisode.episodeId);
+  if (!found || !episode) return;
+  const duration = episode.duration_seconds ?? overrunEpisode.durationSeconds;
+  const meta: ItemMeta = {
+    title: `${found.series.name} · ${episode.title}`,
+    imageUrl:
+      episode.still_art === null
+        ? null
+        : artworkPath({ catalogId, owner: 'episode', id: episode.id, kind: 'still' }),
+    seriesId: found.series.id,
+    seasonNumber: episode.season_number,
+    episodeNumber: episode.episode_number,
+    containerExtension: episode.container_extension,
+  };
+  statement(
+    db,
+    `INSERT INTO library_progress (account_id, content_type, content_id, position_seconds,
+       duration_seconds, completed, series_id, meta_json, updated_at, seq)
+     VALUES (@accountId, 'episode', @contentId, @position, @duration, 0, @seriesId, @meta, @at,
+       (SELECT COALESCE(MAX(seq), 0) + 1 FROM library_progress WHERE account_id = @accountId))
+     ON CONFLICT (account_id, content_type, content_id) DO NOTHING`,
+  ).run({
+    accountId,
+    contentId: episode.id,
+    position: duration + 300,
+    duration,
+    seriesId: found.series.id,
+    meta: JSON.stringify(meta),
+    at,
   });
 }
