@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
+import type { TestProject } from 'vitest/node';
 import {
   buildsDir,
   e2eOrigin,
@@ -76,15 +77,18 @@ const stop = (child: ChildProcess) => {
   }
 };
 
-export default async function setup() {
+export default async function setup(project: TestProject) {
   mkdirSync(screenshotsDir, { recursive: true });
   const secureBuild = join(buildsDir, 'build-https');
   const insecureBuild = join(buildsDir, 'build-http');
   buildApp(secureBuild, e2eOrigin, { withTestHooks: true });
   buildApp(insecureBuild, `http://localhost:${e2ePort}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+  const mainData = join(dataDir, 'main');
+  // A libmpv host in a test checks the server's self-signed certificate against this folder's.
+  project.provide('serverDataDir', mainData);
   const servers = [
-    await startServer(e2ePort, secureBuild, join(dataDir, 'main')),
+    await startServer(e2ePort, secureBuild, mainData),
     await startServer(insecureBuildPort, insecureBuild, join(dataDir, 'insecure')),
   ];
   return () => {

@@ -1,0 +1,30 @@
+import { join } from 'node:path';
+import { inject } from 'vitest';
+import { startMpvHost, type RunningMpvHost } from '../../hosts/mpv/src/host';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The data folder of the reference server under test (its certificate lives there). */
+    readonly serverDataDir: string;
+  }
+}
+
+/**
+ * The reference libmpv host on a free loopback port, trusting the test server's certificate:
+ * the app plays through it when its address is in the page URL and its token in the fragment.
+ * Headless, so mpv decodes every frame and shows none, on any machine.
+ */
+export const startTestMpvHost = (): Promise<RunningMpvHost> =>
+  startMpvHost({
+    port: 0,
+    headless: true,
+    tlsCaFile: join(inject('serverDataDir'), 'tls-cert.pem'),
+  });
+
+/** The app's address with the host's bridge in the query and its token in the fragment. */
+export const withMpvBridge = (pageUrl: string, host: RunningMpvHost): string => {
+  const url = new URL(pageUrl);
+  url.searchParams.set('mpvBridge', host.url);
+  url.hash = `mpvToken=${host.token}`;
+  return url.href;
+};
