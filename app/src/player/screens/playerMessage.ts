@@ -1,8 +1,8 @@
 import { errorMessage } from '../../api/errorMessage';
 import { isApiException } from '../../core/ApiException';
 import type { UiLanguage } from '../../core/text';
-import type { PlaybackSnapshot } from '../controller/PlaybackController';
 import { streamMessage, streamProblemCode } from '../diagnosis';
+import type { PlayerFailure } from './playerView';
 
 /**
  * The message above Retry: a stream problem (the diagnosis, or any failure that is not the
@@ -10,7 +10,7 @@ import { streamMessage, streamProblemCode } from '../diagnosis';
  */
 export const playerErrorMessage = (
   language: UiLanguage,
-  { error, verdict, errorDetail }: Pick<PlaybackSnapshot, 'error' | 'verdict' | 'errorDetail'>,
+  { error, verdict, errorDetail }: PlayerFailure,
 ): string =>
   isApiException(error) && error.code !== streamProblemCode
     ? errorMessage(language, error)
