@@ -272,6 +272,21 @@ describe('the player page on demand', () => {
     expect(controlsShown(root)).toBe(shownAfter);
   });
 
+  it('keeps the controls over a slow start and hides them once the stream plays', async () => {
+    const { engines, container: root } = renderPage(movie, { answers: [movieTicket] });
+    await settle();
+    // Opened, but no picture yet: the controls wait with the viewer.
+    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs));
+    expect(controlsShown(root)).toBe(true);
+    const engine = engines.latest();
+    act(() => {
+      engine.emit('playing', true);
+      engine.emit('position', 1);
+    });
+    await act(() => vi.advanceTimersByTimeAsync(controlsHideMs));
+    expect(controlsShown(root)).toBe(false);
+  });
+
   it.each([
     ['Select', 'Enter'],
     ['Play/Pause', 'MediaPlayPause'],
