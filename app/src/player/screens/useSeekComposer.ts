@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { PlaybackController } from '../controller/PlaybackController';
 import { playerView } from './playerView';
 import { SeekComposer } from './seekComposer';
@@ -17,7 +17,8 @@ export function useSeekComposer(
     composed.current = onCompose;
   }, [onCompose]);
 
-  const [seeker] = useState(
+  // One per controller: a screen mounted again gets a fresh controller, and its own composer.
+  const seeker = useMemo(
     () =>
       new SeekComposer({
         engine: () =>
@@ -27,6 +28,7 @@ export function useSeekComposer(
         onPendingChange: setPending,
         onCompose: () => composed.current(),
       }),
+    [controller],
   );
 
   useEffect(() => {
