@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../core/ApiException';
+import type { PlaybackSnapshot } from '../controller/PlaybackController';
+import { idleEngineState, type VideoOutput } from '../engine/types';
+import { playable } from '../testing/controllerHarness';
+import { playerView, titleText } from './playerView';
+
+const output = { config: { vo: 'gpu', hwdec: 'no' } } as VideoOutput;
+
+const snapshot = (changes: Partial<PlaybackSnapshot> = {}): PlaybackSnapshot => ({
+  index: 0,
+  item: playable('movie', 'm'),
+  loading: false,
+  started: false,
+  diagnosing: false,
+  error: undefined,
+  errorDetail: undefined,
+  verdict: undefined,
+  isLive: false,
+  videoOutput: output,
+  engine: idleEngineState,
+  ...changes,
+});
+
+const playing = { ...idleEngineState, playing: true, position: 12, duration: 600 };
+const failure = new ApiException('NETWORK', 0, '', true);
+
+describe('what the player screen draws', () => {
+  it.each([
+    ['asking for a ticket', { loading: true }, 'opening', true, false],
+    ['waiting for the picture', {}, 'waiting', true, false],
+    ['playing', { started: true, engine: playing }, 'started', false, true],
+    [
+      'buffering',
+      { started: true, engine: { ...playing, buffering: true } },
+      'started',
+      true,
+      true,
+    ],
+    [
+      'playing without a known duration',
+      { started: true, engine: { ...playing, duration: 0 } },
+      'started',
+      false,
+      false,
+    ],
+    ['a live stream', { started: true, isLive: true, engine: playing }, 'started', false, false],
+    ['diagnosing', { diagnosing: true }, 'diagnosing', true, false],
+    ['failed', { error: failure }, 'failed', false, false],
+  ] as const)('%s', (_name, changes, phase, waiting, showsTimeLine) => {
+    const view = playerView(snapshot(changes));
+    expect([view.phase, view.waiting, view.showsTimeLine]).toEqual([phase, waiting, showsTimeLine]);
+  });
+
+  it('hands the failure, its verdict and its detail to the message', () => {
+    const verdict = { problem: 'missing', status: 404 } as const;
+    const view = playerView(snapshot({ error: failure, verdict, errorDetail: 'HTTP 404' }));
+    expect(view.failure).toEqual({ error: failure, verdict, errorDetail: 'HTTP 404' });
+  });
+
+  it('knows whether an engine instance exists', () => {
+    expect(playerView(snapshot()).hasEngine).toBe(true);
+    expect(playerView(snapshot({ videoOutput: undefined })).hasEngine).toBe(false);
+  });
+
+  it.each([
+    ['an episode with both numbers', { seasonNumber: 2, episodeNumber: 5 }, 'Title  S2 · E5'],
+    ['a season alone', { seasonNumber: 2 }, 'Title'],
+    ['a movie', {}, 'Title'],
+  ])('titles %s', (_name, numbers, text) => {
+    expect(titleText({ ...playable('episode', 'e').meta, title: 'Title', ...numbers })).toBe(text);
+  });
+});
