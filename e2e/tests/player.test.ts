@@ -327,6 +327,18 @@ describe('screenshots of the remaining states', () => {
     await screenshot(page, `player-live-${profile}-${language}`);
   });
 
+  it('a phone turned to landscape', async () => {
+    await reportFromAnotherDevice(testMovies.mp4, 120);
+    const viewer = await openSignedIn(browser(), 'phone', 'en', {
+      width: 915,
+      height: 412,
+      deviceScaleFactor: 1,
+    });
+    context = viewer.context;
+    await openMovie(viewer.page, 'phone');
+    await screenshot(viewer.page, 'player-controls-phone-landscape-en');
+  });
+
   it('the seek preview on the TV in English', async () => {
     await reportFromAnotherDevice(testMovies.mp4, 120);
     const { page } = await open('tv', 'en');
