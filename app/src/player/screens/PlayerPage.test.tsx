@@ -37,7 +37,8 @@ const renderPage = (
   {
     language = 'en',
     answers = [liveTicket],
-  }: { language?: UiLanguage; answers?: FakeAnswer[] } = {},
+    engineKind,
+  }: { language?: UiLanguage; answers?: FakeAnswer[]; engineKind?: string } = {},
 ) => {
   const api = new FakeApiClient();
   api.answer('POST', ticketPath, ...answers);
@@ -47,7 +48,7 @@ const renderPage = (
     supply(apiProvider, api),
     supply(sessionProvider, createFakeSessionController(sessionState())),
     supply(prefsProvider, createLocalStore(new MemoryPreferenceStore())),
-    supply(playerEngineProvider, engines),
+    supply(playerEngineProvider, engineKind ? { ...engines, kind: engineKind } : engines),
     supply(hostFacilitiesProvider, {
       packageInfo: platform.packageInfo,
       linkOpener: platform.linkOpener,
@@ -147,6 +148,18 @@ describe('the player page', () => {
     unmount();
     await waitFor(() => expect(platform.wakeLock.held).toBe(false));
     expect(engines.live()).toEqual([]);
+  });
+
+  it.each([
+    ['libmpv, whose host draws beneath the page', 'mpv', 'host'],
+    ['the browser engine, which draws in it', 'browser', null],
+  ])('lets the picture of %s show through', async (_name, engineKind, marked) => {
+    const { engines, unmount, container: root } = renderPage(channels, { engineKind });
+    await waitFor(() => expect(engines.instances).toHaveLength(1));
+    expect(document.documentElement.getAttribute('data-player-picture')).toBe(marked);
+    expect(root.querySelector('.player-page')?.getAttribute('data-picture')).toBe(marked ?? 'page');
+    unmount();
+    expect(document.documentElement.hasAttribute('data-player-picture')).toBe(false);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { playerTexts } from './playerTexts';
 import { playerView } from './playerView';
 import { SeekPreview } from './SeekPreview';
 import { useControlsVisibility } from './useControlsVisibility';
+import { useHostPicture } from './useHostPicture';
 import { usePauseWhenHidden } from './usePauseWhenHidden';
 import { ownTouchAttribute, usePlayerGestures } from './usePlayerGestures';
 import { usePlaybackController } from './usePlaybackController';
@@ -69,6 +70,7 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
   const failed = view.failure !== undefined;
   const shownSecond = usePositionSecond(controller, controls.visible && !failed);
   usePauseWhenHidden(controller);
+  const hostPicture = useHostPicture();
 
   const { videoOutput } = view;
   useEffect(() => {
@@ -147,6 +149,7 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
       ref={page}
       className="player-page"
       data-controls={controls.visible ? 'shown' : 'hidden'}
+      data-picture={hostPicture ? 'host' : 'page'}
       data-playback={view.phase}
       aria-busy={view.waiting}
       aria-label={view.title || t(playerTexts.player)}
