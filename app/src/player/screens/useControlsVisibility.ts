@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { PlaybackController } from '../controller/PlaybackController';
 import { playerView } from './playerView';
 
@@ -65,5 +65,5 @@ export function useControlsVisibility(controller: PlaybackController): ControlsV
     };
   }, [controller, restartTimer, show]);
 
-  return { visible, show, toggle };
+  return useMemo(() => ({ visible, show, toggle }), [visible, show, toggle]);
 }
