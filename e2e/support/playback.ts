@@ -65,7 +65,7 @@ export async function openChannel(page: Page, name: string, query = name): Promi
   await page.locator('.player-page').waitFor({ timeout: 15_000 });
 }
 
-export type PlaybackPhase = 'opening' | 'started' | 'diagnosing' | 'failed';
+export type PlaybackPhase = 'opening' | 'waiting' | 'started' | 'diagnosing' | 'failed';
 
 export const playbackPhase = (page: Page): Promise<string | null> =>
   page.locator('.player-page').getAttribute('data-playback');
@@ -201,3 +201,40 @@ export async function reportFromAnotherDevice(
   );
   if (report.status >= 400) throw new Error(`progress report refused: ${report.status}`);
 }
+
+/** The player's controls overlay, and whether it shows now. */
+export const controlsShown = async (page: Page): Promise<boolean> =>
+  (await page.locator('.player-page').getAttribute('data-controls')) === 'shown';
+
+/** Waits until the controls overlay shows (`true`) or has hidden itself (`false`). */
+export const waitForControls = (page: Page, shown: boolean, timeout = 15_000) =>
+  page.locator(`.player-page[data-controls="${shown ? 'shown' : 'hidden'}"]`).waitFor({ timeout });
+
+/**
+ * Starts counting the seeks the browser engine's video element makes from now on (its
+ * `seeking` events), and where each one went.
+ */
+export const countSeeks = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const video = document.querySelector<HTMLVideoElement>('.player-page video');
+    if (!video) throw new Error('no video element');
+    const seeks: number[] = [];
+    (window as { e2eSeeks?: number[] }).e2eSeeks = seeks;
+    video.addEventListener('seeking', () => seeks.push(video.currentTime));
+  });
+
+/** The targets of the seeks counted since `countSeeks`. */
+export const seeksMade = (page: Page): Promise<number[]> =>
+  page.evaluate(() => [...((window as { e2eSeeks?: number[] }).e2eSeeks ?? [])]);
+
+/** The video element's position now, in seconds. */
+export const videoPosition = (page: Page): Promise<number> =>
+  page.evaluate(
+    () => document.querySelector<HTMLVideoElement>('.player-page video')?.currentTime ?? -1,
+  );
+
+/** The seek preview's text, or undefined while none shows. */
+export const seekPreview = async (page: Page): Promise<string | undefined> => {
+  const preview = page.locator('.player-preview');
+  return (await preview.count()) > 0 ? preview.innerText() : undefined;
+};

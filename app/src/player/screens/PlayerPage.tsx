@@ -1,24 +1,28 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { PlaybackRequest } from '../../catalog/navigation';
 import { useNavigator, type RoutePageProps } from '../../session/RouterView';
-import { Button } from '../../ui/components/Button';
 import { ErrorIcon } from '../../ui/components/icons';
 import { MessageView } from '../../ui/components/MessageView';
 import { ProgressRing } from '../../ui/components/ProgressRing';
 import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useLanguage, useT } from '../../ui/i18n/LanguageProvider';
 import { toSemanticKey } from '../../ui/input/keymap';
-import type { PlaybackController } from '../controller/PlaybackController';
 import { readPlaybackRequest } from './playbackRequest';
-import { ArrowBackIcon } from './playerIcons';
+import { PlayerControls } from './PlayerControls';
+import { playerKeyAction } from './playerKeys';
 import { playerErrorMessage } from './playerMessage';
 import { playerTexts } from './playerTexts';
+import { playerView } from './playerView';
+import { SeekPreview } from './SeekPreview';
+import { useControlsVisibility } from './useControlsVisibility';
+import { useHostPicture } from './useHostPicture';
+import { usePauseWhenHidden } from './usePauseWhenHidden';
+import { ownTouchAttribute, usePlayerGestures } from './usePlayerGestures';
 import { usePlaybackController } from './usePlaybackController';
 import { usePlaybackDeps } from './usePlaybackDeps';
+import { usePositionSecond } from './usePositionSecond';
+import { useSeekComposer } from './useSeekComposer';
 import './PlayerPage.css';
-
-/** The top bar hides this long after the last key or touch, while the stream plays. */
-const chromeHideMs = 4_000;
 
 /**
  * The loading ring shows once a wait has lasted this long. A zap usually shows its picture
@@ -28,12 +32,14 @@ const chromeHideMs = 4_000;
 export const waitingRingDelayMs = 500;
 
 /**
- * The plain video page of the `/player` route: the picture, a loading ring, the failure with
- * Retry, and Back. Live channels zap with Up and Down or the channel keys.
+ * The full-screen player of the `/player` route: the picture, the progress ring, the error
+ * panel with Retry, the seek preview and the fading controls, driven by the remote's keys and
+ * by touch. Nothing here reads the `<video>` element: with libmpv the picture is the host's,
+ * and everything drawn over it comes from the controller.
  */
 export default function PlayerPage({ argument }: RoutePageProps) {
   const request = useMemo(() => readPlaybackRequest(argument), [argument]);
-  return request ? <PlayerView request={request} /> : <NothingToPlay />;
+  return request ? <PlayerScreen request={request} /> : <NothingToPlay />;
 }
 
 function NothingToPlay() {
@@ -50,82 +56,108 @@ function NothingToPlay() {
   );
 }
 
-function PlayerView({ request }: { request: PlaybackRequest }) {
+function PlayerScreen({ request }: { request: PlaybackRequest }) {
   const t = useT();
   const language = useLanguage();
   const navigator = useNavigator();
   const deps = usePlaybackDeps();
   const { controller, snapshot } = usePlaybackController(deps, request);
+  const view = playerView(snapshot);
   const surface = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLElement>(null);
-  const chrome = useChrome(controller);
+  const controls = useControlsVisibility(controller);
+  const { seeker, pending } = useSeekComposer(controller, controls.show);
+  const failed = view.failure !== undefined;
+  const shownSecond = usePositionSecond(controller, controls.visible && !failed);
+  usePauseWhenHidden(controller);
+  const hostPicture = useHostPicture();
 
-  const { videoOutput, failure, loading, started, engine, isLive, item } = snapshot;
-  const error = failure;
+  const { videoOutput } = view;
   useEffect(() => {
     const host = surface.current;
     if (!videoOutput || !host) return;
     return videoOutput.attach(host);
   }, [videoOutput]);
 
-  // The page takes the remote's keys from the start; Retry takes focus while a failure shows.
+  // The page is the focus node that takes the remote's keys; the play/pause button, built
+  // with the controls, usually has the focus already.
   useEffect(() => {
-    if (error === undefined) page.current?.focus({ preventScroll: true });
-  }, [error]);
+    const node = page.current;
+    if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true });
+  }, []);
+
+  const playPause = useCallback(() => {
+    void controller.togglePlayPause().catch(() => undefined);
+    controls.show();
+  }, [controller, controls]);
+
+  const zap = useCallback(
+    (delta: -1 | 1) => {
+      // A new channel shows its name: the viewer sees where they are.
+      if (controller.zap(delta)) controls.show();
+    },
+    [controller, controls],
+  );
+
+  const gestures = usePlayerGestures({
+    onTap: controls.toggle,
+    onDoubleTap: (direction) => seeker.step(direction),
+    doubleTaps: !view.isLive,
+  });
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
-    chrome.show();
-    const key = toSemanticKey(event.nativeEvent);
-    const zap = (delta: -1 | 1) => {
-      if (controller.zap(delta) || isLive) event.preventDefault();
-    };
-    switch (key) {
-      case 'up':
-      case 'channelUp':
-        if (item.contentType === 'live') zap(-1);
+    const native = event.nativeEvent;
+    if (event.defaultPrevented || event.ctrlKey || event.altKey || event.metaKey) return;
+    const action = playerKeyAction(toSemanticKey(native), event.repeat, {
+      controlsVisible: controls.visible,
+      errorShown: failed,
+      live: view.isLive,
+    });
+    if (action.kind === 'pass') return;
+    if (action.kind !== 'showControls' || !action.passOn) event.preventDefault();
+    switch (action.kind) {
+      case 'showControls':
+        controls.show();
         return;
-      case 'down':
-      case 'channelDown':
-        if (item.contentType === 'live') zap(1);
-        return;
-      case 'playPause':
-        event.preventDefault();
-        void controller.togglePlayPause();
+      case 'togglePlayPause':
+        playPause();
         return;
       case 'play':
-        event.preventDefault();
-        void controller.play();
+        void controller.play().catch(() => undefined);
+        controls.show();
         return;
       case 'pause':
-        event.preventDefault();
-        void controller.pause();
+        void controller.pause().catch(() => undefined);
+        controls.show();
         return;
-      default:
+      case 'stepSeek':
+        seeker.step(action.direction, { repeat: action.repeat });
+        return;
+      case 'zap':
+        zap(action.delta);
+        return;
     }
   };
 
-  const waiting = error === undefined && (loading || !started || engine.buffering);
-  const longWait = useLongWait(waiting);
-  // For assistive tools and tests: where the current attempt stands.
-  const phase =
-    snapshot.status === 'playing'
-      ? 'started'
-      : snapshot.status === 'failed' || snapshot.status === 'diagnosing'
-        ? snapshot.status
-        : 'opening';
-  const title = item.meta.title;
+  const longWait = useLongWait(view.waiting);
+  // Read as the screen redraws: on every change of the controller and, while the controls
+  // show, once a second of position (`shownSecond`).
+  const engine = controller.engineState();
+  const shown = pending ?? shownSecond;
   return (
     <main
       ref={page}
       className="player-page"
-      data-chrome={chrome.visible || error !== undefined ? 'shown' : 'hidden'}
-      data-playback={phase}
-      aria-busy={waiting}
-      aria-label={title || t(playerTexts.player)}
+      data-controls={controls.visible ? 'shown' : 'hidden'}
+      data-picture={hostPicture ? 'host' : 'page'}
+      data-playback={view.phase}
+      aria-busy={view.waiting}
+      aria-label={view.title || t(playerTexts.player)}
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      onPointerMove={chrome.show}
-      onPointerDown={chrome.show}
+      onPointerDown={failed ? undefined : gestures.onPointerDown}
+      onPointerUp={failed ? undefined : gestures.onPointerUp}
+      onPointerCancel={gestures.onPointerCancel}
     >
       <div ref={surface} className="player-page__video" data-testid="player-video" />
       {longWait && (
@@ -133,11 +165,11 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
           <ProgressRing size={56} label={t(playerTexts.loading)} />
         </div>
       )}
-      {error !== undefined && (
-        <div className="player-page__error" role="alert">
+      {view.failure && (
+        <div className="player-page__error" role="alert" {...{ [ownTouchAttribute]: '' }}>
           <MessageView
             icon={<ErrorIcon size={36} />}
-            message={playerErrorMessage(language, error)}
+            message={playerErrorMessage(language, view.failure)}
             action={{
               label: t(commonTexts.retry),
               onClick: () => controller.retry(),
@@ -146,13 +178,28 @@ function PlayerView({ request }: { request: PlaybackRequest }) {
           />
         </div>
       )}
-      <header className="player-page__bar">
-        <Button variant="text" icon={<ArrowBackIcon />} onClick={() => navigator.back()}>
-          {t(playerTexts.back)}
-        </Button>
-        <h1 className="player-page__title">{title}</h1>
-        {isLive && <span className="player-page__live">{t(playerTexts.live)}</span>}
-      </header>
+      {!failed && pending !== undefined && (
+        <SeekPreview target={pending} position={engine.position} />
+      )}
+      {!failed && (
+        <PlayerControls
+          visible={controls.visible}
+          title={view.title}
+          isLive={view.isLive}
+          playing={engine.playing}
+          timeLine={
+            view.showsTimeLine
+              ? { shown, buffered: engine.bufferedPosition, duration: engine.duration }
+              : undefined
+          }
+          onBack={() => navigator.back()}
+          onPlayPause={playPause}
+          onStep={(direction) => seeker.step(direction)}
+          onZap={zap}
+          onSeekDrag={(position) => seeker.compose(position)}
+          onSeekRelease={() => seeker.commit()}
+        />
+      )}
     </main>
   );
 }
@@ -169,35 +216,4 @@ function useLongWait(waiting: boolean): boolean {
     };
   }, [waiting]);
   return waiting && long;
-}
-
-/** Whether the top bar shows: after any key or touch, until the stream has played a while. */
-function useChrome(controller: PlaybackController) {
-  const [visible, setVisible] = useState(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const schedule = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      // A paused stream keeps its bar: the viewer is looking at it.
-      if (controller.engineState().playing) setVisible(false);
-    }, chromeHideMs);
-  }, [controller]);
-
-  const show = useCallback(() => {
-    setVisible(true);
-    schedule();
-  }, [schedule]);
-
-  useEffect(() => {
-    const stop = controller.on('opened', show);
-    const ended = controller.on('itemEnded', show);
-    return () => {
-      stop();
-      ended();
-      clearTimeout(timer.current);
-    };
-  }, [controller, show]);
-
-  return { visible, show };
 }

@@ -6,7 +6,7 @@ import './PlayerPage.css';
 // their own, so that none of it weighs on the app's start.
 const PlayerPage = lazy(() => import('./PlayerPage'));
 
-/** The `/player` route: the plain video page, loaded on first use. */
+/** The `/player` route: the full-screen player, loaded on first use. */
 export function PlayerRoute(props: RoutePageProps) {
   return (
     <Suspense fallback={<div className="player-page" />}>

@@ -5,6 +5,15 @@ export const playerTexts = defineTexts({
   live: { en: 'LIVE', ar: 'مباشر' },
   loading: { en: 'Loading…', ar: 'جارٍ التحميل…' },
   player: { en: 'Player', ar: 'المشغّل' },
+  play: { en: 'Play', ar: 'تشغيل' },
+  pause: { en: 'Pause', ar: 'إيقاف مؤقت' },
+  rewind: { en: 'Rewind', ar: 'ترجيع' },
+  fastForward: { en: 'Fast forward', ar: 'تقديم سريع' },
+  previousChannel: { en: 'Previous channel', ar: 'القناة السابقة' },
+  nextChannel: { en: 'Next channel', ar: 'القناة التالية' },
+  seekBar: { en: 'Playback position', ar: 'موضع التشغيل' },
+  /** The seek bar's spoken value: where it is, of how long. */
+  positionOf: { en: '{position} of {duration}', ar: '{position} من {duration}' },
   nothingToPlay: {
     en: 'There is nothing to play here.',
     ar: 'لا يوجد ما يمكن تشغيله هنا.',
