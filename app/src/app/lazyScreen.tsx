@@ -27,8 +27,8 @@ const texts = defineTexts({
 
 /** The chunk of a screen did not arrive (a dropped connection, a server that went away). */
 class ScreenLoadError extends Error {
-  constructor(readonly cause: unknown) {
-    super('the screen’s code could not be loaded');
+  constructor(cause: unknown) {
+    super('the screen’s code could not be loaded', { cause });
   }
 }
 
