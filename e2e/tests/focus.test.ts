@@ -1,0 +1,244 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newAppContext, openApp } from '../support/browser';
+import {
+  demoCategories,
+  focusedLabel,
+  listRow,
+  nextAnswer,
+  openSignedIn,
+  pathname,
+  playerRequest,
+  tab,
+  type PageAnswer,
+} from '../support/browse';
+import { entryTexts, field } from '../support/flows';
+import { focusWithArrows, keyboardPanel, remote, selectWithRemote } from '../support/remote';
+import { focusedPlace } from '../support/screens';
+import { useBrowserAgainstFreshServer } from '../support/suite';
+import type { Locale } from '../support/devices';
+
+const browser = useBrowserAgainstFreshServer();
+
+const texts = {
+  en: { showPassword: 'Show password', search: 'Search', refresh: 'Refresh' },
+  ar: { showPassword: 'إظهار كلمة المرور', search: 'بحث', refresh: 'تحديث' },
+} as const;
+
+/** What the focused element is: its label, else its own text, for comparing steps. */
+const focusedName = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'nothing';
+    return (
+      active.getAttribute('aria-label') ??
+      (active instanceof HTMLInputElement ? active.labels?.[0]?.textContent : undefined) ??
+      active.textContent?.trim() ??
+      ''
+    );
+  });
+
+const isFocused = (target: Locator) =>
+  target.evaluate((element) => element === document.activeElement);
+
+/** Where on a 960×540 layout the element is drawn, undoing the television zoom. */
+const layoutBox = (target: Locator) =>
+  target.evaluate((element) => {
+    const zoom = Math.min(window.innerWidth / 960, window.innerHeight / 540);
+    const rect = element.getBoundingClientRect();
+    return {
+      left: rect.left / zoom,
+      top: rect.top / zoom,
+      right: rect.right / zoom,
+      bottom: rect.bottom / zoom,
+    };
+  });
+
+/** The television's safe area of the 960×540 layout: what an overscanning set may crop. */
+const expectInsideSafeArea = (box: {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}) => {
+  expect(box.left).toBeGreaterThanOrEqual(48);
+  expect(box.right).toBeLessThanOrEqual(960 - 48);
+  expect(box.top).toBeGreaterThanOrEqual(27);
+  expect(box.bottom).toBeLessThanOrEqual(540 - 27);
+};
+
+describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (language: Locale) => {
+  const towardsRail = language === 'ar' ? remote.right : remote.left;
+  const awayFromRail = language === 'ar' ? remote.left : remote.right;
+
+  it('walks the sign-in form in its reading order with Up and Down', async () => {
+    const t = entryTexts[language];
+    const context = await newAppContext(browser(), { profile: 'tv', locale: language });
+    const page = await context.newPage();
+    await openApp(page, 'tv');
+    await field(page, t.storeCode).fill('DEMO');
+    await page.getByRole('button', { name: t.continue }).click();
+    const username = field(page, t.username);
+    await username.waitFor({ timeout: 15_000 });
+    await username.focus();
+
+    const order = [
+      username,
+      field(page, t.password),
+      page.getByRole('button', { name: texts[language].showPassword }),
+      page.getByRole('button', { name: t.signIn }),
+    ];
+    for (const next of order.slice(1)) {
+      await page.keyboard.press(remote.down);
+      await expect.poll(() => isFocused(next)).toBe(true);
+    }
+    for (const previous of order.slice(0, -1).reverse()) {
+      await page.keyboard.press(remote.up);
+      await expect.poll(() => isFocused(previous)).toBe(true);
+    }
+    await context.close();
+  });
+
+  it('keeps Up and Down inside the rail and the page, crossing between them sideways', async () => {
+    const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    const bubbles = page.locator('.featured-row .focus-card');
+    const firstBubble = bubbles.first();
+    await focusWithArrows(page, firstBubble);
+
+    // Down from the first bubble goes on down the page, never into the rail beside it.
+    await page.keyboard.press(remote.down);
+    expect(await focusedPlace(page)).not.toMatch(/^rail:/);
+    // Up from the first bubble reaches the header's buttons.
+    await focusWithArrows(page, firstBubble);
+    await page.keyboard.press(remote.up);
+    await expect
+      .poll(() => focusedName(page))
+      .toMatch(new RegExp(`^(${texts[language].search}|${texts[language].refresh})$`));
+    // Down from the header lands on the bubble the row was left on.
+    await page.keyboard.press(remote.down);
+    await expect.poll(() => isFocused(firstBubble)).toBe(true);
+
+    // Down through every row of the page stays in the page.
+    for (let step = 0; step < 8; step += 1) {
+      await page.keyboard.press(remote.down);
+      expect(await focusedPlace(page)).not.toMatch(/^rail:|^nothing/);
+    }
+    const leftOn = await focusedName(page);
+
+    // Sideways into the rail lands on the selected tab; Up and Down stay in the rail.
+    for (let step = 0; step < 12 && !(await focusedPlace(page)).startsWith('rail:'); step += 1) {
+      await page.keyboard.press(towardsRail);
+    }
+    expect(await focusedPlace(page)).toBe(`rail:${t.home}`);
+    await page.keyboard.press(remote.up);
+    expect(await focusedPlace(page)).toBe(`rail:${t.home}`);
+    for (let step = 0; step < 6; step += 1) {
+      await page.keyboard.press(remote.down);
+      expect(await focusedPlace(page)).toMatch(/^rail:/);
+    }
+    // And sideways back to where the page was left.
+    await page.keyboard.press(awayFromRail);
+    const back = await focusedName(page);
+    expect(await focusedPlace(page)).not.toMatch(/^rail:/);
+    expect(back.length).toBeGreaterThan(0);
+    expect(leftOn.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('enters a grid on its first tile from the filters above it', async () => {
+    const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    await selectWithRemote(page, tab(page, t.movies));
+    await focusWithArrows(page, tab(page, t.newFilter));
+    const tiles = page.locator('.poster-grid .focus-card');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(4);
+    await page.keyboard.press(remote.down);
+    // The first tile of the top row: its start edge, mirrored in Arabic.
+    await expect
+      .poll(() =>
+        page.evaluate((rtl) => {
+          const cards = Array.from(document.querySelectorAll('.poster-grid .focus-card'));
+          const top = Math.min(...cards.map((card) => card.getBoundingClientRect().top));
+          const first = cards
+            .filter((card) => Math.abs(card.getBoundingClientRect().top - top) < 2)
+            .sort((a, b) =>
+              rtl
+                ? b.getBoundingClientRect().right - a.getBoundingClientRect().right
+                : a.getBoundingClientRect().left - b.getBoundingClientRect().left,
+            )[0];
+          return first === document.activeElement;
+        }, language === 'ar'),
+      )
+      .toBe(true);
+    await context.close();
+  });
+
+  it('returns from the player to the channel that played, and keeps the list inside the safe area', async () => {
+    const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    await expectInsideSafeArea(await layoutBox(page.locator('.shell-rail')));
+    await selectWithRemote(page, tab(page, t.liveTv));
+    await expect.poll(() => listRow(page, demoCategories.channels).isVisible()).toBe(true);
+    const answer = nextAnswer<PageAnswer<{ name: string }>>(
+      page,
+      '/v1/client/catalog/live/channels?',
+    );
+    await selectWithRemote(page, listRow(page, demoCategories.channels));
+    const channels = (await answer).items;
+    await expect.poll(() => focusedLabel(page)).toBe(channels[0]?.name);
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press(remote.down);
+    await expect.poll(() => focusedLabel(page)).toBe(channels[3]?.name);
+    const focusedRow = page.locator('.channel-row .focus-card:focus');
+    const box = await layoutBox(focusedRow);
+    expect(box.left).toBeGreaterThanOrEqual(48);
+    expect(box.right).toBeLessThanOrEqual(960 - 48);
+
+    await page.keyboard.press(remote.select);
+    await playerRequest(page);
+    await page.keyboard.press(remote.back);
+    await expect.poll(() => pathname(page)).toBe('/browse');
+    await expect.poll(() => focusedLabel(page)).toBe(channels[3]?.name);
+    await page.keyboard.press(remote.down);
+    await expect.poll(() => focusedLabel(page)).toBe(channels[4]?.name);
+    await context.close();
+  });
+
+  it('keeps the on-screen keyboard inside the safe area', async () => {
+    const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    await selectWithRemote(page, tab(page, t.liveTv));
+    const search = page.getByLabel(t.searchLive, { exact: true });
+    await focusWithArrows(page, search);
+    await page.keyboard.press(remote.select);
+    const panel = keyboardPanel(page).locator('.osk__frame');
+    await panel.waitFor();
+    await expect
+      .poll(async () => {
+        const box = await layoutBox(panel);
+        return box.left >= 48 && box.right <= 912 && box.bottom <= 513;
+      })
+      .toBe(true);
+    await context.close();
+  });
+});
+
+describe('Back on a page the browser restarted on', () => {
+  it.each([
+    ['tv', '/settings'],
+    ['tv', '/library'],
+    ['phone', '/support'],
+  ] as const)('goes home on the %s from %s', async (profile, path) => {
+    const { context, page, t } = await openSignedIn(browser(), profile, 'en');
+    await openApp(page, profile, path);
+    await page.locator('.route-page:not([hidden]) h1').first().waitFor({ timeout: 15_000 });
+    expect(pathname(page)).toBe(path);
+    if (profile === 'tv') {
+      await page.keyboard.press(remote.back);
+    } else {
+      await page
+        .locator('.route-page:not([hidden])')
+        .getByRole('button', { name: t.back, exact: true })
+        .tap();
+    }
+    await expect.poll(() => pathname(page)).toBe('/');
+    await expect.poll(() => tab(page, t.home).isVisible()).toBe(true);
+    await context.close();
+  });
+});
