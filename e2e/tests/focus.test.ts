@@ -67,6 +67,60 @@ const expectInsideSafeArea = (box: {
   expect(box.bottom).toBeLessThanOrEqual(540 - 27);
 };
 
+/**
+ * The arrow map of what shows: for every control of the rail and the top page, where each
+ * arrow moves the focus. Controls that cannot reach the rail's selected tab, or cannot be
+ * reached from it, come back by name: a viewer with a remote would be trapped or locked out.
+ */
+const unreachable = (page: Page) =>
+  page.evaluate(() => {
+    const selector = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+      (element) => {
+        if (element.closest('[inert], [hidden], [aria-hidden="true"]')) return false;
+        if (element.matches(':disabled') || element.tabIndex < 0) return false;
+        const rect = element.getBoundingClientRect();
+        return rect.width > 0 && rect.height > 0;
+      },
+    );
+    const keys = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'];
+    const moves = controls.map((control) =>
+      keys.map((key) => {
+        control.focus();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        return controls.indexOf(document.activeElement as HTMLElement);
+      }),
+    );
+    const start = controls.findIndex(
+      (control) =>
+        control.closest('.shell-rail') !== null && control.getAttribute('aria-selected') === 'true',
+    );
+    const spread = (from: number, edges: (index: number) => number[]) => {
+      const seen = new Set([from]);
+      const queue = [from];
+      while (queue.length > 0) {
+        for (const next of edges(queue.shift()!)) {
+          if (next >= 0 && !seen.has(next)) {
+            seen.add(next);
+            queue.push(next);
+          }
+        }
+      }
+      return seen;
+    };
+    const reached = spread(start, (index) => moves[index] ?? []);
+    const reaching = spread(start, (index) =>
+      moves.flatMap((targets, from) => (targets.includes(index) ? [from] : [])),
+    );
+    const name = (control: HTMLElement) =>
+      control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '?';
+    return {
+      start: start >= 0,
+      notReached: controls.filter((_, index) => !reached.has(index)).map(name),
+      trapped: controls.filter((_, index) => !reaching.has(index)).map(name),
+    };
+  });
+
 describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (language: Locale) => {
   const towardsRail = language === 'ar' ? remote.right : remote.left;
   const awayFromRail = language === 'ar' ? remote.left : remote.right;
@@ -74,6 +128,11 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
   it('walks the sign-in form in its reading order with Up and Down', async () => {
     const t = entryTexts[language];
     const context = await newAppContext(browser(), { profile: 'tv', locale: language });
+    if (language === 'ar') {
+      await context.addInitScript(() => {
+        if (!localStorage.getItem('tarvel.language')) localStorage.setItem('tarvel.language', 'ar');
+      });
+    }
     const page = await context.newPage();
     await openApp(page, 'tv');
     await field(page, t.storeCode).fill('DEMO');
@@ -145,12 +204,27 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
     await context.close();
   });
 
+  it('joins every control of the home and of a section to the rail, both ways', async () => {
+    const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    await page.locator('.featured-row .focus-card').first().waitFor();
+    await page.locator('.ui-content-row .focus-card').first().waitFor();
+    expect(await unreachable(page)).toEqual({ start: true, notReached: [], trapped: [] });
+    for (const section of [t.liveTv, t.movies]) {
+      await selectWithRemote(page, tab(page, section));
+      await page.locator('.ui-list-row').first().waitFor();
+      expect(await unreachable(page)).toEqual({ start: true, notReached: [], trapped: [] });
+    }
+    await context.close();
+  });
+
   it('enters a grid on its first tile from the filters above it', async () => {
     const { context, page, t } = await openSignedIn(browser(), 'tv', language);
     await selectWithRemote(page, tab(page, t.movies));
-    await focusWithArrows(page, tab(page, t.newFilter));
+    const newFilter = tab(page, t.newFilter);
+    await selectWithRemote(page, newFilter);
     const tiles = page.locator('.poster-grid .focus-card');
     await expect.poll(() => tiles.count()).toBeGreaterThan(4);
+    await expect.poll(() => isFocused(newFilter)).toBe(true);
     await page.keyboard.press(remote.down);
     // The first tile of the top row: its start edge, mirrored in Arabic.
     await expect
