@@ -209,7 +209,10 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
     await page.locator('.featured-row .focus-card').first().waitFor();
     await page.locator('.ui-content-row .focus-card').first().waitFor();
     expect(await unreachable(page)).toEqual({ start: true, notReached: [], trapped: [] });
+    // The map left the focus somewhere; the walk goes on from the rail.
+    const selectedTab = page.locator('.shell-rail [aria-selected="true"]');
     for (const section of [t.liveTv, t.movies]) {
+      await selectedTab.focus();
       await selectWithRemote(page, tab(page, section));
       await page.locator('.ui-list-row').first().waitFor();
       expect(await unreachable(page)).toEqual({ start: true, notReached: [], trapped: [] });
