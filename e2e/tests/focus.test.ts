@@ -4,12 +4,14 @@ import { newAppContext, openApp } from '../support/browser';
 import {
   demoCategories,
   focusedLabel,
+  searchWords,
   listRow,
   nextAnswer,
   openSignedIn,
   pathname,
   playerRequest,
   tab,
+  typeWithRemote,
   type PageAnswer,
 } from '../support/browse';
 import { entryTexts, field } from '../support/flows';
@@ -72,8 +74,8 @@ const expectInsideSafeArea = (box: {
  * arrow moves the focus. Controls that cannot reach the rail's selected tab, or cannot be
  * reached from it, come back by name: a viewer with a remote would be trapped or locked out.
  */
-const unreachable = (page: Page) =>
-  page.evaluate(() => {
+const unreachable = (page: Page, startSelector = '.shell-rail [aria-selected="true"]') =>
+  page.evaluate((startAt) => {
     const selector = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
     const controls = Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
       (element) => {
@@ -91,10 +93,7 @@ const unreachable = (page: Page) =>
         return controls.indexOf(document.activeElement as HTMLElement);
       }),
     );
-    const start = controls.findIndex(
-      (control) =>
-        control.closest('.shell-rail') !== null && control.getAttribute('aria-selected') === 'true',
-    );
+    const start = controls.findIndex((control) => control.matches(startAt));
     const spread = (from: number, edges: (index: number) => number[]) => {
       const seen = new Set([from]);
       const queue = [from];
@@ -119,7 +118,7 @@ const unreachable = (page: Page) =>
       notReached: controls.filter((_, index) => !reached.has(index)).map(name),
       trapped: controls.filter((_, index) => !reaching.has(index)).map(name),
     };
-  });
+  }, startSelector);
 
 describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (language: Locale) => {
   const towardsRail = language === 'ar' ? remote.right : remote.left;
@@ -217,41 +216,40 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
       await page.locator('.ui-list-row').first().waitFor();
       expect(await unreachable(page)).toEqual({ start: true, notReached: [], trapped: [] });
     }
+    // A category's posters and its page's controls, from the first poster.
+    await selectWithRemote(page, listRow(page, demoCategories.movies));
+    await expect.poll(() => pathname(page)).toBe('/browse');
+    await page.locator('.poster-grid .focus-card').first().waitFor();
+    expect(await unreachable(page, '.poster-grid [data-row-index="0"] .focus-card')).toEqual({
+      start: true,
+      notReached: [],
+      trapped: [],
+    });
     await context.close();
   });
 
-  it('enters a grid on its first tile from the filters above it', async () => {
+  it('enters the search results on their first card from the search field', async () => {
     const { context, page, t } = await openSignedIn(browser(), 'tv', language);
-    await selectWithRemote(page, tab(page, t.movies));
-    const newFilter = tab(page, t.newFilter);
-    await selectWithRemote(page, newFilter);
-    const tiles = page.locator('.poster-grid .focus-card');
-    await expect.poll(() => tiles.count()).toBeGreaterThan(4);
-    await expect.poll(() => isFocused(newFilter)).toBe(true);
+    await selectWithRemote(page, page.getByRole('button', { name: t.search, exact: true }));
+    const input = page.getByLabel(t.searchEverything, { exact: true });
+    await typeWithRemote(page, input, searchWords.everyRow, language);
+    const cards = page.locator('.channel-card .focus-card');
+    await expect.poll(() => cards.count()).toBe(5);
+    await expect.poll(() => isFocused(input)).toBe(true);
     await page.keyboard.press(remote.down);
-    // The first tile of the top row: its start edge, mirrored in Arabic.
-    await expect
-      .poll(() =>
-        page.evaluate((rtl) => {
-          const cards = Array.from(document.querySelectorAll('.poster-grid .focus-card'));
-          const top = Math.min(...cards.map((card) => card.getBoundingClientRect().top));
-          const first = cards
-            .filter((card) => Math.abs(card.getBoundingClientRect().top - top) < 2)
-            .sort((a, b) =>
-              rtl
-                ? b.getBoundingClientRect().right - a.getBoundingClientRect().right
-                : a.getBoundingClientRect().left - b.getBoundingClientRect().left,
-            )[0];
-          return first === document.activeElement;
-        }, language === 'ar'),
-      )
-      .toBe(true);
+    await expect.poll(() => isFocused(cards.first())).toBe(true);
+    // Along the row and back up: Down again lands where the row was left.
+    await page.keyboard.press(language === 'ar' ? remote.left : remote.right);
+    await expect.poll(() => isFocused(cards.nth(1))).toBe(true);
+    await page.keyboard.press(remote.up);
+    await expect.poll(() => isFocused(input)).toBe(true);
+    await page.keyboard.press(remote.down);
+    await expect.poll(() => isFocused(cards.nth(1))).toBe(true);
     await context.close();
   });
 
-  it('returns from the player to the channel that played, and keeps the list inside the safe area', async () => {
+  it('returns from the player to the channel that played', async () => {
     const { context, page, t } = await openSignedIn(browser(), 'tv', language);
-    await expectInsideSafeArea(await layoutBox(page.locator('.shell-rail')));
     await selectWithRemote(page, tab(page, t.liveTv));
     await expect.poll(() => listRow(page, demoCategories.channels).isVisible()).toBe(true);
     const answer = nextAnswer<PageAnswer<{ name: string }>>(
@@ -263,11 +261,6 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
     await expect.poll(() => focusedLabel(page)).toBe(channels[0]?.name);
     for (let step = 0; step < 3; step += 1) await page.keyboard.press(remote.down);
     await expect.poll(() => focusedLabel(page)).toBe(channels[3]?.name);
-    const focusedRow = page.locator('.channel-row .focus-card:focus');
-    const box = await layoutBox(focusedRow);
-    expect(box.left).toBeGreaterThanOrEqual(48);
-    expect(box.right).toBeLessThanOrEqual(960 - 48);
-
     await page.keyboard.press(remote.select);
     await playerRequest(page);
     await page.keyboard.press(remote.back);
@@ -278,9 +271,23 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
     await context.close();
   });
 
-  it('keeps the on-screen keyboard inside the safe area', async () => {
+  it('keeps the rail, a focused channel row and the keyboard inside the safe area', async () => {
     const { context, page, t } = await openSignedIn(browser(), 'tv', language);
+    expectInsideSafeArea(await layoutBox(page.locator('.shell-rail')));
     await selectWithRemote(page, tab(page, t.liveTv));
+    await selectWithRemote(page, listRow(page, demoCategories.channels));
+    await expect.poll(() => pathname(page)).toBe('/browse');
+    const focusedRow = page.locator('.channel-row .focus-card:focus');
+    await focusedRow.waitFor();
+    // The focus scales the row up: measure once it has grown.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    const box = await layoutBox(focusedRow);
+    expect(box.left).toBeGreaterThanOrEqual(48);
+    expect(box.right).toBeLessThanOrEqual(960 - 48);
+    await page.keyboard.press(remote.back);
+    await expect.poll(() => pathname(page)).toBe('/');
     const search = page.getByLabel(t.searchLive, { exact: true });
     await focusWithArrows(page, search);
     await page.keyboard.press(remote.select);
