@@ -157,7 +157,15 @@ function RoutePage({
   useEffect(() => {
     const page = pageRef.current;
     if (!active || !page || typeof MutationObserver === 'undefined') return;
-    const observer = new MutationObserver(() => repairLostFocus(page, memory.current.focus));
+    const observer = new MutationObserver(() => {
+      const focused = document.activeElement;
+      // A row that moved keeps its focus but may have changed its index: note where it is now.
+      if (focused instanceof HTMLElement && focused !== page && page.contains(focused)) {
+        memory.current.focus = focusPlaceOf(focused);
+      } else {
+        repairLostFocus(page, memory.current.focus);
+      }
+    });
     observer.observe(page, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [active]);

@@ -1,5 +1,5 @@
 import { getHighlightMode } from '../ui/input/highlightMode';
-import { isNavigable, lostFocusTarget } from '../ui/input/spatialNavigation';
+import { lostFocusTarget } from '../ui/input/spatialNavigation';
 
 /**
  * Where a page's focus was, in a form that outlives the element: a virtualised list draws its
@@ -49,11 +49,11 @@ export const focusIsLost = (page: HTMLElement): boolean => {
 /**
  * Puts the remote's focus back once the control that had it went away under it (a row that
  * reordered moved its tile, a list redrew its rows): the same control where it now stands,
- * else the first item of its list. Touch has no focus to lose, so it is left alone there.
+ * else the one that took its row, else the first item of its list. Touch has no focus to lose, so it is left alone there.
  */
 export function repairLostFocus(page: HTMLElement, place: FocusPlace | undefined): void {
   if (getHighlightMode() !== 'keyNavigation' || !focusIsLost(page)) return;
   const found = place ? findFocusPlace(place, page) : undefined;
-  const target = found && isNavigable(found) ? found : lostFocusTarget(page);
+  const target = found && !found.closest('[hidden], [inert]') ? found : lostFocusTarget(page);
   target?.focus();
 }

@@ -111,15 +111,23 @@ export function trackFocusMemory(): () => void {
 /**
  * Where focus belongs after the focused control went away beneath it (a row that reordered
  * moves its tile, a list redraws its rows): the same control if it is still shown, else the
- * first item of the innermost list around it that is, inside `root`.
+ * control of the same name in the innermost list around it that still shows (a tile drawn
+ * anew where the row put it), else that list's first item, inside `root`.
  */
 export function lostFocusTarget(root: HTMLElement = activeFocusRoot()): HTMLElement | undefined {
   if (!lastFocused) return undefined;
   const { element, containers } = lastFocused;
   if (root.contains(element) && isNavigable(element)) return element;
+  const label = element.getAttribute('aria-label');
   for (const container of containers) {
     if (!(container instanceof HTMLElement) || !root.contains(container)) continue;
-    const first = firstItemOf(container);
+    // The same tile drawn anew in another place of its row (a row that reordered).
+    const redrawn = label
+      ? Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).find(
+          (candidate) => candidate.getAttribute('aria-label') === label && isNavigable(candidate),
+        )
+      : undefined;
+    const first = redrawn ?? firstItemOf(container);
     if (first) return first;
   }
   return undefined;
@@ -368,12 +376,7 @@ export function moveFocus(
         ? firstReachable(
             measuredTabStops(root, (element) => scope.contains(element)),
             (candidates) =>
-              bestInDirection(
-                toRect(current.getBoundingClientRect()),
-                direction,
-                candidates,
-                rtl,
-              ),
+              bestInDirection(toRect(current.getBoundingClientRect()), direction, candidates, rtl),
           )
         : undefined);
     if (target) target = entryPoint(target, current, root);
@@ -458,8 +461,9 @@ function entryPoint(target: HTMLElement, current: HTMLElement, root: HTMLElement
 
 /** A list's first item in reading order: the start of its top row. */
 function firstItemOf(container: HTMLElement): HTMLElement | undefined {
-  return firstReachable(measuredTabStops(container, () => false), (candidates) =>
-    firstInReadingOrder(candidates, isRightToLeft(container)),
+  return firstReachable(
+    measuredTabStops(container, () => false),
+    (candidates) => firstInReadingOrder(candidates, isRightToLeft(container)),
   );
 }
 
