@@ -16,6 +16,7 @@ import {
 } from '../support/browse';
 import { entryTexts, field } from '../support/flows';
 import { focusWithArrows, keyboardPanel, remote, selectWithRemote } from '../support/remote';
+import { reportFromAnotherDevice, testMovies, waitForMovingPicture } from '../support/playback';
 import { focusedPlace } from '../support/screens';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 import type { Locale } from '../support/devices';
@@ -299,6 +300,41 @@ describe.each(['en', 'ar'] as const)('focus on a TV with the remote (%s)', (lang
         return box.left >= 48 && box.right <= 912 && box.bottom <= 513;
       })
       .toBe(true);
+    await context.close();
+  });
+});
+
+describe('Back from the player to a row that reordered', () => {
+  it('keeps the focus on the tile played, now at the start of its row', async () => {
+    // Watched on another device: the MP4 last, so it leads the row and the HLS movie follows.
+    await reportFromAnotherDevice(testMovies.hls, 100);
+    await reportFromAnotherDevice(testMovies.mp4, 200);
+    const { context, page } = await openSignedIn(browser(), 'tv', 'en');
+    const row = page.locator('section', {
+      has: page.getByRole('heading', { name: 'Continue watching' }),
+    });
+    const tiles = row.locator('.focus-card');
+    await expect.poll(() => tiles.first().getAttribute('aria-label')).toBe(testMovies.mp4.name);
+    await expect.poll(() => focusedLabel(page)).toBe(testMovies.mp4.name);
+    await page.keyboard.press(remote.right);
+    await expect.poll(() => focusedLabel(page)).toBe(testMovies.hls.name);
+
+    await page.keyboard.press(remote.select);
+    await waitForMovingPicture(page);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector<HTMLVideoElement>('.player-page video')?.currentTime ?? 0) > 102,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await page.keyboard.press(remote.back);
+    await page.locator('.player-page').waitFor({ state: 'detached' });
+
+    // The report moved the movie to the start of the row; the focus went with it.
+    await expect.poll(() => tiles.first().getAttribute('aria-label')).toBe(testMovies.hls.name);
+    await expect.poll(() => focusedLabel(page)).toBe(testMovies.hls.name);
+    await page.keyboard.press(remote.down);
+    await expect.poll(() => focusedPlace(page)).toBe('row:Latest series');
     await context.close();
   });
 });
