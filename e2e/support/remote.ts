@@ -31,9 +31,18 @@ const isFocused = (target: Locator): Promise<boolean> =>
     (element) => element === document.activeElement || element.contains(document.activeElement),
   );
 
+/** Whether the focus and the target sit in different regions (the rail, the page beside it). */
+const inOtherRegion = (target: Locator): Promise<boolean> =>
+  target.evaluate((element) => {
+    const regionOf = (node: Element | null) => node?.closest('[data-focus-region]') ?? null;
+    const focused = document.activeElement;
+    return focused !== null && focused !== document.body && regionOf(focused) !== regionOf(element);
+  });
+
 /**
  * Moves focus onto the target with the arrow keys only, steering by where the focused element
- * and the target sit on screen, as a viewer with a remote would.
+ * and the target sit on screen, as a viewer with a remote would. Up and Down never leave the
+ * rail or the page beside it, so a target in the other one is first approached sideways.
  */
 export async function focusWithArrows(page: Page, target: Locator, maxSteps = 40): Promise<void> {
   await target.waitFor({ state: 'visible' });
@@ -47,7 +56,7 @@ export async function focusWithArrows(page: Page, target: Locator, maxSteps = 40
       const dy = to.y + to.height / 2 - (from.y + from.height / 2);
       const dx = to.x + to.width / 2 - (from.x + from.width / 2);
       const sameRow = Math.abs(dy) < Math.max(from.height, to.height) / 2;
-      if (!sameRow) key = dy > 0 ? remote.down : remote.up;
+      if (!sameRow && !(await inOtherRegion(target))) key = dy > 0 ? remote.down : remote.up;
       else key = dx > 0 ? remote.right : remote.left;
     }
     await page.keyboard.press(key);

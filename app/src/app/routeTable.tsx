@@ -1,7 +1,6 @@
 import type { ComponentType } from 'react';
 import { createHomeShell, type HomeTabPageProps } from '../catalog/home/HomeShell';
 import type { Section } from '../catalog/model';
-import { PlayerRoute } from '../player/screens/PlayerRoute';
 import type { RouteComponents, RoutePageProps } from '../session/RouterView';
 import { MaintenanceScreen } from '../session/screens/MaintenanceScreen';
 import { SignInScreen } from '../session/screens/SignInScreen';
@@ -9,6 +8,8 @@ import { StoreCodeScreen } from '../session/screens/StoreCodeScreen';
 import { lockSignedInRoutes } from '../settings/lock/lockSignedInRoutes';
 import { ShellGate } from '../settings/ShellGate';
 import { lazyScreen } from './lazyScreen';
+// The dark page the player route shows while its chunk loads comes with the start.
+import '../player/screens/PlayerPage.css';
 
 // The entry screens and the home shell come with the app's start; every other screen loads
 // in a chunk of its own, fetched when the app is idle so that opening it later is instant.
@@ -46,6 +47,12 @@ const MovieDetailScreen = routeScreen(() =>
 );
 const SeriesDetailScreen = routeScreen(() =>
   import('../player/screens/detail/SeriesDetailScreen').then((m) => m.SeriesDetailScreen),
+);
+// The player, its engines and their libraries load with the first playback; until they have
+// come the route is the player's own dark page.
+const PlayerScreen = lazyScreen<RoutePageProps>(
+  () => import('../player/screens/PlayerPage').then((m) => m.default),
+  { fallback: <div className="player-page" /> },
 );
 
 /** The screens that load on first use, for the app to fetch once it is idle. */
@@ -85,5 +92,5 @@ export const routeTable: RouteComponents = lockSignedInRoutes({
   '/search': SearchScreen,
   '/browse': CategoryPage,
   '/featured': FeaturedPage,
-  '/player': PlayerRoute,
+  '/player': PlayerScreen,
 });

@@ -36,7 +36,9 @@ export interface PlainRouteViewProps {
 export function PlainRouteView({ route, title }: PlainRouteViewProps) {
   const t = useT();
   const navigator = useNavigator();
-  const canGoBack = useNavigationStack().length > 1;
+  // Read with the stack, so the control follows it.
+  useNavigationStack();
+  const canGoBack = navigator.canGoBack;
   const titleId = useId();
 
   return (

@@ -9,6 +9,13 @@ import {
 } from 'react';
 import { NavigatorProvider, useStackOf } from './NavigatorContext';
 import type { NavigationEntry, Navigator } from './navigator';
+import {
+  findFocusPlace,
+  focusIsLost,
+  focusPlaceOf,
+  repairLostFocus,
+  type FocusPlace,
+} from './pageFocus';
 import { PlainRouteView } from './PlainRouteView';
 import { routes as routeTable, type RouteParams, type RoutePath } from './routes';
 import './RouterView.css';
@@ -64,8 +71,8 @@ export function RouterView({ navigator, routes }: RouterViewProps) {
 }
 
 interface PageMemory {
-  /** The element that last had focus in this page. */
-  focus: HTMLElement | undefined;
+  /** Where focus last was in this page. */
+  focus: FocusPlace | undefined;
   /** Scroll offsets inside the page; hiding a page may reset them. */
   readonly scroll: Map<Element, { readonly top: number; readonly left: number }>;
 }
@@ -91,7 +98,7 @@ function RoutePage({
     if (!page) return;
     const onFocusIn = (event: FocusEvent) => {
       if (activeRef.current && event.target instanceof HTMLElement) {
-        memory.current.focus = event.target;
+        memory.current.focus = focusPlaceOf(event.target);
       }
     };
     const onScroll = (event: Event) => {
@@ -122,16 +129,45 @@ function RoutePage({
   }, [active]);
 
   // A page that becomes top takes focus: where it was when the page was left, else its first
-  // control. A screen that already placed focus itself (autoFocus) keeps it.
+  // control. A screen that already placed focus itself (autoFocus) keeps it. A list row that
+  // had focus is drawn again only once the page shows, so its page waits for it a moment.
   useEffect(() => {
     const page = pageRef.current;
     if (!active || !page || page.contains(document.activeElement)) return;
     const remembered = memory.current.focus;
-    const target =
-      remembered?.isConnected && page.contains(remembered)
-        ? remembered
-        : (firstFocusable(page) ?? page);
-    target.focus({ preventScroll: true });
+    const found = remembered && findFocusPlace(remembered, page);
+    if (found || !remembered?.row) {
+      (found ?? firstFocusable(page) ?? page).focus({ preventScroll: true });
+      return;
+    }
+    page.focus({ preventScroll: true });
+    let frames = 0;
+    let frame = requestAnimationFrame(function look() {
+      if (!focusIsLost(page)) return;
+      const drawn = findFocusPlace(remembered, page);
+      if (drawn) drawn.focus({ preventScroll: true });
+      else if (++frames >= rowRedrawFrames) (firstFocusable(page) ?? page).focus();
+      else frame = requestAnimationFrame(look);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
+
+  // Focus that goes away with its control while the page shows (a row reordered under it)
+  // comes back to that control, or to its list.
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!active || !page || typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(() => {
+      const focused = document.activeElement;
+      // A row that moved keeps its focus but may have changed its index: note where it is now.
+      if (focused instanceof HTMLElement && focused !== page && page.contains(focused)) {
+        memory.current.focus = focusPlaceOf(focused);
+      } else {
+        repairLostFocus(page, memory.current.focus);
+      }
+    });
+    observer.observe(page, { childList: true, subtree: true });
+    return () => observer.disconnect();
   }, [active]);
 
   // A page hidden mid-animation must not replay it when it shows again.
@@ -164,6 +200,9 @@ function RoutePage({
     </div>
   );
 }
+
+/** How long a page waits for the list row that had its focus to be drawn again. */
+const rowRedrawFrames = 60;
 
 const focusableSelector = [
   'button:not([disabled])',

@@ -73,7 +73,6 @@ describe('start', () => {
     const { navigator } = open(path, shape);
     expect(paths(navigator)).toEqual([expected]);
     expect(window.location.pathname).toBe(expected);
-    expect(navigator.canGoBack).toBe(false);
   });
 
   it('reads path parameters', () => {
@@ -88,6 +87,47 @@ describe('start', () => {
     created.push(restarted);
     expect(paths(restarted)).toEqual(['/']);
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+describe('Back from a page alone on the stack', () => {
+  it.each(['/settings', '/library', '/support', '/search', '/movie/7'])(
+    'goes from a signed-in %s the browser restarted on to home, and no further',
+    (path) => {
+      const { navigator } = open(path);
+      expect(navigator.canGoBack).toBe(true);
+      const start = historyIndex();
+      expect(handleBack(navigator)).toBe(true);
+      expect(paths(navigator)).toEqual(['/']);
+      expect(window.location.pathname).toBe('/');
+      expect(historyIndex()).toBe(start);
+      expect(navigator.canGoBack).toBe(false);
+      expect(handleBack(navigator)).toBe(false);
+    },
+  );
+
+  it.each<[string, StateShape]>([
+    ['/', { stage: 'signedIn' }],
+    ['/login', { stage: 'needsLogin' }],
+    ['/store', { stage: 'needsStore' }],
+    ['/maintenance', { stage: 'signedIn', maintenance: true }],
+  ])('leaves %s (%o) to the host: Back there may close the app', (path, shape) => {
+    const { navigator } = open(path, shape);
+    expect(paths(navigator)).toEqual([path]);
+    expect(navigator.canGoBack).toBe(false);
+    expect(handleBack(navigator)).toBe(false);
+    expect(paths(navigator)).toEqual([path]);
+  });
+
+  it('closes an overlay over the lone page first', async () => {
+    const { navigator } = open('/settings');
+    const overlay = openOverlay();
+    expect(handleBack(navigator)).toBe(true);
+    expect(overlay.isOpen()).toBe(false);
+    expect(paths(navigator)).toEqual(['/settings']);
+    await vi.waitFor(() => expect(window.history.state).not.toHaveProperty('backGuard'));
+    expect(handleBack(navigator)).toBe(true);
+    await untilStack(navigator, ['/']);
   });
 });
 
@@ -424,6 +464,58 @@ const slowHistory = (path: string) => {
     },
   };
 };
+
+describe('the back guard’s own checks', () => {
+  const guardEntries = () => (window.history.state as { backGuard?: true }).backGuard === true;
+
+  it('is kept by the newest navigator alone, also once the one it replaced is gone', async () => {
+    const { navigator: old, session } = open('/');
+    const restarted = createNavigator({ session });
+    created.push(restarted);
+    const pushed = vi.spyOn(window.history, 'pushState');
+    const dialog = openOverlay();
+    // One guard entry, written by the restarted app: two would leave the viewer a Back that
+    // does nothing.
+    expect(pushed).toHaveBeenCalledOnce();
+    expect(guardEntries()).toBe(true);
+    dialog.close();
+    await vi.waitFor(() => expect(guardEntries()).toBe(false));
+
+    old.dispose();
+    pushed.mockClear();
+    openOverlay();
+    expect(pushed).toHaveBeenCalledOnce();
+    expect(guardEntries()).toBe(true);
+    pushed.mockRestore();
+  });
+
+  it('leaves the overlay open when history moves to an entry it did not write', () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    const dialog = openOverlay();
+    // A fragment link or another script: a popstate that is not the system's Back.
+    window.history.pushState(null, '', '/settings');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(dialog.isOpen()).toBe(true);
+    expect(dialog.backPressed).not.toHaveBeenCalled();
+  });
+
+  it('does not stand on a guard entry of a page no longer on top', async () => {
+    const { navigator } = open('/');
+    navigator.push('/settings');
+    openOverlay();
+    window.history.back();
+    await vi.waitFor(() => expect(guardEntries()).toBe(false));
+    navigator.back();
+    await untilStack(navigator, ['/']);
+
+    // Forward over /settings onto its old guard entry: the page shown must be the one the
+    // address bar names, not home under a guard.
+    window.history.go(2);
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/settings'));
+    await untilStack(navigator, ['/settings']);
+  });
+});
 
 describe('a traversal the browser answers late or never', () => {
   afterEach(() => {

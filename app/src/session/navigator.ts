@@ -1,6 +1,7 @@
 import { handleBackInOverlay, hasBackHandler, subscribeBackHandlers } from '../ui/back';
 import { guard, needsReroute } from './guard';
 import {
+  entryRoutes,
   matchRoute,
   requiresArgument,
   routes,
@@ -34,11 +35,14 @@ export interface Navigator {
   readonly current: NavigationEntry;
   /** Bottom first; a new array whenever the stack changes. */
   readonly stack: readonly NavigationEntry[];
-  /** False at the root: Back then has nothing to pop (a host may close the app instead). */
+  /**
+   * False at the root: Back then has nothing to pop (a host may close the app instead). A
+   * signed-in page alone on the stack (the browser restarted on it) goes back to home.
+   */
   readonly canGoBack: boolean;
   push(path: string, argument?: unknown): void;
   replace(path: string, argument?: unknown): void;
-  /** Pops one page; false (and nothing happens) at the root. */
+  /** Pops one page (a lone signed-in page gives way to home); false at the root. */
   back(): boolean;
   /** The same as back(). */
   pop(): boolean;
@@ -407,9 +411,28 @@ export const createNavigator = ({
     return depth;
   };
 
+  /**
+   * Whether Back from a lone page leads home: a page the browser restarted on (or opened from
+   * a link) has nothing beneath it, yet the viewer expects its Back to work like anywhere else.
+   */
+  const backLeadsHome = (): boolean => {
+    if (traversal || queue.length > 0 || stack.length !== 1) return false;
+    const { route } = topOf(stack);
+    return (
+      route !== routes.home &&
+      !entryRoutes.has(route) &&
+      guard(session.getState(), routes.home) === undefined
+    );
+  };
+
   const back = (): boolean => {
-    if (disposed || expectedDepth() <= 0) return false;
-    enqueue({ kind: 'back' });
+    if (disposed) return false;
+    if (expectedDepth() > 0) {
+      enqueue({ kind: 'back' });
+      return true;
+    }
+    if (!backLeadsHome()) return false;
+    enqueue({ kind: 'replace', path: routes.home, argument: undefined });
     return true;
   };
 
@@ -455,7 +478,7 @@ export const createNavigator = ({
       return stack;
     },
     get canGoBack() {
-      return expectedDepth() > 0;
+      return !disposed && (expectedDepth() > 0 || backLeadsHome());
     },
     push: (path, argument) => enqueue({ kind: 'push', path, argument }),
     replace: (path, argument) => enqueue({ kind: 'replace', path, argument }),

@@ -90,7 +90,9 @@ export function HomeShell({ active, slots = {} }: RoutePageProps & { slots?: Hom
           logoUrl={session.tenant?.branding.logoUrl}
         />
       )}
-      <main className="home-shell__page">
+      {/* The rail and the page are two regions: the arrows cross between them only sideways,
+          and coming back lands where the viewer left. */}
+      <main className="home-shell__page" data-focus-region={rail ? '' : undefined}>
         <FadeSwitch id={tab.id} durationMs={motionMs.fadeIn} rise className="home-shell__fade">
           {page}
         </FadeSwitch>

@@ -29,7 +29,7 @@ export function ShellRail({
   } as CSSProperties;
   return (
     <GlassPanel level="regular" radius={24} className="shell-rail">
-      <nav className="shell-rail__nav">
+      <nav className="shell-rail__nav" data-focus-region="">
         <div className="shell-rail__logo">
           <BrandLogo logoUrl={logoUrl} size={44} />
         </div>

@@ -1,31 +1,29 @@
-import { useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { useProvider } from '../../core/containerContext';
-import { pinServiceProvider } from '../../session/pin';
-import { appLockProvider, processUnlockProvider, showsLockScreen } from './appLock';
+import { appLockProvider, processUnlockProvider, useAppLockOn } from './appLock';
 import { LockScreen } from './LockScreen';
+import { useHasPin } from './usePinPresence';
 
 /**
- * Decides once, when the signed-in shell is built, whether the lock screen stands in front of
- * it. Turning the lock on later does not lock the running app; only a new process does.
+ * Stands the lock screen in front of a signed-in page while the process is locked. The process
+ * decides once, with its first signed-in page (see `ProcessUnlock`), so the lock turned on in
+ * the settings does not lock the next page opened, and the PIN entered on any page opens them
+ * all.
  */
 export function AppLockGate({ children }: { children: ReactNode }) {
-  const pin = useProvider(pinServiceProvider);
-  const appLock = useProvider(appLockProvider);
   const unlock = useProvider(processUnlockProvider);
-  const [locked, setLocked] = useState(() =>
-    showsLockScreen({
-      unlockedForProcess: unlock.isUnlocked(),
-      appLock: appLock.isOn(),
-      hasPin: pin.hasPin(),
-    }),
-  );
-
-  if (!locked) return children;
+  const appLock = useProvider(appLockProvider);
+  useSyncExternalStore(unlock.subscribe, unlock.isUnlocked);
+  const appLockOn = useAppLockOn();
+  const hasPin = useHasPin();
+  if (!unlock.locks({ appLock: appLockOn, hasPin })) return children;
   return (
     <LockScreen
-      onUnlocked={() => {
+      onUnlocked={() => unlock.markUnlocked()}
+      onForgotten={async () => {
+        // The PIN goes only once the session has: coming back needs the account's password.
+        await appLock.set(false);
         unlock.markUnlocked();
-        setLocked(false);
       }}
     />
   );

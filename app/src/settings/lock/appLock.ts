@@ -5,15 +5,33 @@ import { defineProvider } from '../../core/providers';
 import { prefsProvider } from '../../core/serviceSlots';
 
 /**
- * Whether the lock screen has accepted the PIN in this process. It belongs to the process, not
- * to a state container: an in-place restart (Refresh content) must not lock the viewer out
- * again, while a new process always starts locked. It is never stored.
+ * Whether the lock screen stands in front of the signed-in app in this process. The first
+ * signed-in page the process shows decides it, and only the lock screen's PIN lifts it: a lock
+ * turned on later waits for the next process, and every page opened meanwhile (or a lone page
+ * the browser restarted on) shows the same answer. It belongs to the process, not to a state
+ * container: an in-place restart (Refresh content) must not lock the viewer out again, while a
+ * new process always starts locked. It is never stored.
  */
 export class ProcessUnlock {
   private unlocked = false;
+  /** Whether the lock applied when the first signed-in page was built; unset until then. */
+  private lockedAtStart: boolean | undefined;
   private readonly listeners = new Set<() => void>();
 
   readonly isUnlocked = (): boolean => this.unlocked;
+
+  /**
+   * Whether a signed-in page shows the lock screen now. The first call decides for the whole
+   * process; later ones only see the lock go once it no longer applies (the PIN removed).
+   */
+  locks({ appLock, hasPin }: Omit<LockFacts, 'unlockedForProcess'>): boolean {
+    this.lockedAtStart ??= appLock && hasPin;
+    return showsLockScreen({
+      unlockedForProcess: this.unlocked || !this.lockedAtStart,
+      appLock,
+      hasPin,
+    });
+  }
 
   markUnlocked(): void {
     if (this.unlocked) return;

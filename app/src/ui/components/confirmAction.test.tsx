@@ -50,12 +50,21 @@ describe('confirmAction', () => {
     await expect(result).resolves.toBe(answer);
   });
 
-  it('focuses Confirm and hands focus back when it closes', async () => {
+  it.each([
+    { kind: 'a destructive question', destructive: true, focused: 'Cancel' },
+    { kind: 'any other question', destructive: false, focused: 'Confirm' },
+  ])('opens $kind on $focused and hands focus back when it closes', async (row) => {
     const { ask } = setup();
     const opener = button('Delete my data');
     opener.focus();
-    const answer = ask(true);
-    expect(document.activeElement).toBe(button('Confirm'));
+    const answer = ask(row.destructive);
+    expect(document.activeElement).toBe(button(row.focused));
+    // Select on the focused action of a destructive question deletes nothing.
+    if (row.destructive) {
+      await userEvent.keyboard('{Enter}');
+      await expect(answer).resolves.toBe(false);
+      return;
+    }
     await userEvent.keyboard('{Escape}');
     await answer;
     expect(document.activeElement).toBe(opener);

@@ -32,10 +32,16 @@ function ConfirmDialog({
           label: t(commonTexts.confirm),
           variant: 'filled',
           destructive,
-          autoFocus: true,
+          // A destructive action is never one Select away: its dialog opens on Cancel.
+          autoFocus: !destructive,
           onClick: () => close(true),
         },
-        { label: t(commonTexts.cancel), variant: 'outlined', onClick: () => close(false) },
+        {
+          label: t(commonTexts.cancel),
+          variant: 'outlined',
+          autoFocus: destructive,
+          onClick: () => close(false),
+        },
       ]}
     />
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { handleBackInOverlay } from '../back';
 import { setHighlightMode, trackHighlightMode } from './highlightMode';
 import { handleLayeredKey } from './keyLayerRules';
+import { trackFocusMemory } from './spatialNavigation';
 import { TvInputScope } from './tvInputScope';
 
 export { useIsTvScope } from './tvInputScope';
@@ -34,6 +35,7 @@ export function KeyLayers({ isTv, onBack = defaultBack, children }: KeyLayersPro
 
   useEffect(() => {
     const stopTracking = trackHighlightMode();
+    const stopRemembering = trackFocusMemory();
     const onKeyDown = (event: KeyboardEvent) => {
       handleLayeredKey(event, options.current);
     };
@@ -41,6 +43,7 @@ export function KeyLayers({ isTv, onBack = defaultBack, children }: KeyLayersPro
     return () => {
       window.removeEventListener('keydown', onKeyDown);
       stopTracking();
+      stopRemembering();
     };
   }, []);
 

@@ -5,6 +5,7 @@ import {
   firstInReadingOrder,
   moveFocus,
   moveFocusInOrder,
+  trackFocusMemory,
   type Direction,
   type Rect,
 } from './spatialNavigation';
@@ -220,6 +221,157 @@ describe('moveFocus', () => {
       expect(moveFocus('right')).toBe(true);
       expect(document.activeElement).toBe(further);
     });
+  });
+
+  describe('regions, lists and forms', () => {
+    let stopRemembering: (() => void) | undefined;
+    afterEach(() => {
+      stopRemembering?.();
+      stopRemembering = undefined;
+    });
+
+    const element = <K extends keyof HTMLElementTagNameMap>(
+      tag: K,
+      parent: HTMLElement,
+      attributes: Record<string, string> = {},
+    ): HTMLElementTagNameMap[K] => {
+      const created = document.createElement(tag);
+      for (const [name, value] of Object.entries(attributes)) created.setAttribute(name, value);
+      parent.append(created);
+      return created;
+    };
+
+    /**
+     * The home shell of a 960-wide television: a rail of two tabs (the second selected) at the
+     * start edge, and the page beside it with a header button at its end, a row of three
+     * tiles level with the rail's tabs and a second row below, further than the tabs.
+     */
+    function shell(dir: 'ltr' | 'rtl') {
+      document.documentElement.dir = dir;
+      stopRemembering = trackFocusMemory();
+      const x = (left: number, width = 100) => (dir === 'rtl' ? 960 - left - width : left);
+      const place = <T extends HTMLElement>(target: T, left: number, top: number, width = 100) => {
+        placeAt(target, { left: x(left, width), top, width, height: 60 });
+        return target;
+      };
+      const rail = element('nav', document.body, { 'data-focus-region': '' });
+      const tabs = element('div', rail, { role: 'tablist' });
+      // Each tab overlaps the height of a tile beside it, and lies nearer than the next row.
+      const home = place(element('button', tabs, { role: 'tab' }), 0, 80, 80);
+      const movies = place(
+        element('button', tabs, { role: 'tab', 'aria-selected': 'true' }),
+        0,
+        150,
+        80,
+      );
+      const page = element('main', document.body, { 'data-focus-region': '' });
+      const search = place(element('button', page), 840, 0);
+      const row = element('div', page, { role: 'list' });
+      const tiles = [100, 220, 340].map((left) => place(element('button', row), left, 100));
+      const below = element('div', page, { role: 'list' });
+      const lower = [100, 220, 340].map((left) => place(element('button', below), left, 220));
+      return { home, movies, search, tiles, lower };
+    }
+
+    const towardsRail = (dir: 'ltr' | 'rtl'): Direction => (dir === 'rtl' ? 'right' : 'left');
+    const awayFromRail = (dir: 'ltr' | 'rtl'): Direction => (dir === 'rtl' ? 'left' : 'right');
+
+    it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
+      '%s: Up and Down stay inside the rail and inside the page',
+      (dir) => {
+        const { home, movies, search, tiles, lower } = shell(dir);
+        // The rail's second tab is level with the lower row; Down from a tile still goes there.
+        tiles[0]?.focus();
+        expect(moveFocus('down')).toBe(true);
+        expect(document.activeElement).toBe(lower[0]);
+        expect(moveFocus('down')).toBe(false);
+        // Up from the first tile: the header's button across the page, not the rail beside it.
+        tiles[0]?.focus();
+        expect(moveFocus('up')).toBe(true);
+        expect(document.activeElement).toBe(search);
+        home.focus();
+        expect(moveFocus('up')).toBe(false);
+        expect(moveFocus('down')).toBe(true);
+        expect(document.activeElement).toBe(movies);
+        expect(moveFocus('down')).toBe(false);
+      },
+    );
+
+    it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
+      '%s: crosses sideways to the selected tab and back to where the page was left',
+      (dir) => {
+        const { movies, tiles } = shell(dir);
+        tiles[0]?.focus();
+        moveFocus(awayFromRail(dir));
+        expect(document.activeElement).toBe(tiles[1]);
+        moveFocus(towardsRail(dir));
+        moveFocus(towardsRail(dir));
+        expect(document.activeElement).toBe(movies);
+        tiles[2]?.focus();
+        movies.focus();
+        expect(moveFocus(awayFromRail(dir))).toBe(true);
+        expect(document.activeElement).toBe(tiles[2]);
+      },
+    );
+
+    it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
+      '%s: enters a list on its first item, then on the one focused last in it',
+      (dir) => {
+        const { search, tiles, lower } = shell(dir);
+        // The header button stands over the row's far end; Down still starts the row.
+        search.focus();
+        expect(moveFocus('down')).toBe(true);
+        expect(document.activeElement).toBe(tiles[0]);
+        moveFocus(awayFromRail(dir));
+        moveFocus('down');
+        // The lower row was never focused: its first tile, not the one under the focus.
+        expect(document.activeElement).toBe(lower[0]);
+        moveFocus('up');
+        expect(document.activeElement).toBe(tiles[1]);
+      },
+    );
+
+    it('brings back a focus lost with its control: to the control moved, else its list', () => {
+      const { tiles } = shell('ltr');
+      const [first, second] = tiles;
+      second?.focus();
+      // A row that reorders moves the focused tile to its start; the focus falls to the body.
+      second?.parentElement?.prepend(second);
+      second?.blur();
+      expect(document.activeElement).toBe(document.body);
+      expect(moveFocus('down')).toBe(true);
+      expect(document.activeElement).toBe(second);
+      second?.remove();
+      expect(moveFocus('down')).toBe(true);
+      expect(document.activeElement).toBe(first);
+    });
+
+    it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
+      '%s: Up and Down walk a form in its reading order, a button in a field’s box too',
+      (dir) => {
+        document.documentElement.dir = dir;
+        const form = element('form', document.body);
+        const username = element('input', form);
+        placeAt(username, { left: 100, top: 100, width: 400, height: 24 });
+        const password = element('input', form, { type: 'password' });
+        placeAt(password, { left: dir === 'rtl' ? 160 : 100, top: 180, width: 340, height: 24 });
+        // Taller than the field's text line, so it starts higher than the password does.
+        const toggle = element('button', form);
+        placeAt(toggle, { left: dir === 'rtl' ? 100 : 450, top: 172, width: 40, height: 40 });
+        const submit = element('button', form);
+        placeAt(submit, { left: 100, top: 260, width: 400, height: 48 });
+        const order = [username, password, toggle, submit];
+        username.focus();
+        for (const next of order.slice(1)) {
+          expect(moveFocus('down')).toBe(true);
+          expect(document.activeElement).toBe(next);
+        }
+        for (const previous of order.slice(0, -1).reverse()) {
+          expect(moveFocus('up')).toBe(true);
+          expect(document.activeElement).toBe(previous);
+        }
+      },
+    );
   });
 
   it('Tab follows document order, not the layout, and wraps', () => {

@@ -14,6 +14,15 @@ import { focusIntoMiddle } from './scrollIntoMiddle';
  * grid, a list), then in the group around that, and only when nothing there lies in the
  * direction, in the rest of the root: a long grid is searched without measuring the page
  * around it, and the page is still reached from the grid's edges.
+ *
+ * A focus region (`data-focus-region`: the shell's rail, the page beside it) is crossed only
+ * sideways: Up and Down stay inside it, so a rail item level with a poster never wins over the
+ * row below. Inside a form, Up and Down follow the reading order of its controls, so a field
+ * with a button in its box (Show password) is reached like every other.
+ *
+ * Entering a list (a row of tiles, a grid, the rail's tabs) lands on the item focused last in
+ * it, the selected tab or option, or else its first item, never midway because the geometry
+ * happened to point there.
  */
 export type Direction = ArrowKey;
 
@@ -55,6 +64,74 @@ export const modalScopeSelector = '[data-focus-scope="modal"]';
  */
 export const focusGroupAttribute = 'data-focus-group';
 const focusGroupSelector = `[${focusGroupAttribute}]`;
+
+/** Marks a part of the screen that Up and Down never leave (see above). */
+export const focusRegionAttribute = 'data-focus-region';
+const focusRegionSelector = `[${focusRegionAttribute}]`;
+
+/** What counts as a list whose entry point is its remembered or first item. */
+const listSelector = [
+  '[role="list"]',
+  '[role="listbox"]',
+  '[role="grid"]',
+  '[role="tablist"]',
+  focusGroupSelector,
+].join(',');
+const choiceListSelector = '[role="tablist"], [role="listbox"]';
+const readingOrderSelector = 'form';
+
+/** The control each list and region held focus on last. */
+const lastFocusedIn = new WeakMap<Element, HTMLElement>();
+/** The control that had focus last, and the lists around it then, for a focus that got lost. */
+let lastFocused: { element: HTMLElement; containers: readonly Element[] } | undefined;
+
+/** Notes where focus is, for the lists and regions around it. */
+export function rememberFocus(element: HTMLElement): void {
+  const containers: Element[] = [];
+  for (
+    let container = element.parentElement?.closest(`${listSelector}, ${focusRegionSelector}`);
+    container;
+    container = container.parentElement?.closest(`${listSelector}, ${focusRegionSelector}`)
+  ) {
+    lastFocusedIn.set(container, element);
+    containers.push(container);
+  }
+  lastFocused = { element, containers };
+}
+
+/** Follows focus for `rememberFocus` until the returned function is called. */
+export function trackFocusMemory(): () => void {
+  const onFocusIn = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) rememberFocus(event.target);
+  };
+  document.addEventListener('focusin', onFocusIn);
+  return () => document.removeEventListener('focusin', onFocusIn);
+}
+
+/**
+ * Where focus belongs after the focused control went away beneath it (a row that reordered
+ * moves its tile, a list redraws its rows): the same control if it is still shown, else the
+ * control of the same name in the innermost list around it that still shows (a tile drawn
+ * anew where the row put it), else that list's first item, inside `root`.
+ */
+export function lostFocusTarget(root: HTMLElement = activeFocusRoot()): HTMLElement | undefined {
+  if (!lastFocused) return undefined;
+  const { element, containers } = lastFocused;
+  if (root.contains(element) && isNavigable(element)) return element;
+  const label = element.getAttribute('aria-label');
+  for (const container of containers) {
+    if (!(container instanceof HTMLElement) || !root.contains(container)) continue;
+    // The same tile drawn anew in another place of its row (a row that reordered).
+    const redrawn = label
+      ? Array.from(container.querySelectorAll<HTMLElement>(focusableSelector)).find(
+          (candidate) => candidate.getAttribute('aria-label') === label && isNavigable(candidate),
+        )
+      : undefined;
+    const first = redrawn ?? firstItemOf(container);
+    if (first) return first;
+  }
+  return undefined;
+}
 
 /** The topmost open modal, else the whole document. */
 export function activeFocusRoot(): HTMLElement {
@@ -280,33 +357,114 @@ export function moveFocus(
   const rtl = isRightToLeft(current ?? root);
   let target: HTMLElement | undefined;
   if (!current) {
-    target = firstReachable(
-      measuredTabStops(root, () => false),
-      (candidates) => firstInReadingOrder(candidates, rtl),
-    );
-  } else {
-    const origin = toRect(current.getBoundingClientRect());
-    const choose = (candidates: ReadonlyArray<Candidate<HTMLElement>>) =>
-      bestInDirection(origin, direction, candidates, rtl);
-    // The groups around the focus, innermost first, then the root; each skips what the one
-    // before it has already looked at.
-    let group = enclosingGroup(current, root);
-    let searched: HTMLElement | undefined;
-    for (;;) {
-      const inner = searched;
-      const candidates = measuredTabStops(
-        group ?? root,
-        (element) => element.contains(current) || (inner?.contains(element) ?? false),
+    // Focus that went away with its control comes back where the viewer was.
+    target =
+      lostFocusTarget(root) ??
+      firstReachable(
+        measuredTabStops(root, () => false),
+        (candidates) => firstInReadingOrder(candidates, rtl),
       );
-      target = firstReachable(candidates, choose);
-      if (target || !group) break;
-      searched = group;
-      group = enclosingGroup(group, root);
-    }
+  } else {
+    const region = current.parentElement?.closest<HTMLElement>(focusRegionSelector);
+    const scope = region && region !== root && root.contains(region) ? region : root;
+    const vertical = direction === 'up' || direction === 'down';
+    target =
+      (vertical ? nextInReadingOrder(current, scope, direction === 'down') : undefined) ??
+      searchFrom(current, direction, scope, rtl) ??
+      // Sideways out of a region: into whatever lies beside it.
+      (!vertical && scope !== root
+        ? firstReachable(
+            measuredTabStops(root, (element) => scope.contains(element)),
+            (candidates) =>
+              bestInDirection(toRect(current.getBoundingClientRect()), direction, candidates, rtl),
+          )
+        : undefined);
+    if (target) target = entryPoint(target, current, root);
   }
   if (!target) return false;
   focusIntoMiddle(target, options.instant);
   return true;
+}
+
+/**
+ * The best control in `direction` from `current` inside `scope`: the groups around the focus,
+ * innermost first, then the scope; each skips what the one before it has already looked at.
+ */
+function searchFrom(
+  current: HTMLElement,
+  direction: Direction,
+  scope: HTMLElement,
+  rtl: boolean,
+): HTMLElement | undefined {
+  const origin = toRect(current.getBoundingClientRect());
+  const choose = (candidates: ReadonlyArray<Candidate<HTMLElement>>) =>
+    bestInDirection(origin, direction, candidates, rtl);
+  let group = enclosingGroup(current, scope);
+  let searched: HTMLElement | undefined;
+  for (;;) {
+    const inner = searched;
+    const candidates = measuredTabStops(
+      group ?? scope,
+      (element) => element.contains(current) || (inner?.contains(element) ?? false),
+    );
+    const target = firstReachable(candidates, choose);
+    if (target || !group) return target;
+    searched = group;
+    group = enclosingGroup(group, scope);
+  }
+}
+
+/** Up and Down inside a form: the previous or next of its controls, in reading order. */
+function nextInReadingOrder(
+  current: HTMLElement,
+  scope: HTMLElement,
+  forward: boolean,
+): HTMLElement | undefined {
+  const form = current.closest<HTMLElement>(readingOrderSelector);
+  if (!form || !scope.contains(form)) return undefined;
+  const controls = navigableElements(form);
+  const at = controls.indexOf(current);
+  if (at < 0) return undefined;
+  return controls[forward ? at + 1 : at - 1];
+}
+
+/**
+ * Where a step that arrived at `target` lands: entering a list or a region (one that does not
+ * hold `current`), the item it held focus on last, or its selected tab or option; entering a
+ * list it never held focus in, its first item. Outermost first, so coming back from the rail
+ * lands where the page was left.
+ */
+function entryPoint(target: HTMLElement, current: HTMLElement, root: HTMLElement): HTMLElement {
+  const entered: HTMLElement[] = [];
+  for (
+    let container = target.parentElement;
+    container && container !== root && !container.contains(current);
+    container = container.parentElement
+  ) {
+    if (container.matches(listSelector) || container.matches(focusRegionSelector)) {
+      entered.unshift(container);
+    }
+  }
+  for (const container of entered) {
+    const selected = container.matches(choiceListSelector)
+      ? container.querySelector<HTMLElement>('[aria-selected="true"]')
+      : null;
+    if (selected && isNavigable(selected)) return selected;
+    const remembered = lastFocusedIn.get(container);
+    if (remembered && container.contains(remembered) && isNavigable(remembered)) {
+      return remembered;
+    }
+    if (container.matches(listSelector)) return firstItemOf(container) ?? target;
+  }
+  return target;
+}
+
+/** A list's first item in reading order: the start of its top row. */
+function firstItemOf(container: HTMLElement): HTMLElement | undefined {
+  return firstReachable(
+    measuredTabStops(container, () => false),
+    (candidates) => firstInReadingOrder(candidates, isRightToLeft(container)),
+  );
 }
 
 /** Tab and Shift+Tab: the next or previous navigable element in document order, wrapping. */
