@@ -241,6 +241,10 @@ describe('the series screen on a TV, with the remote alone', () => {
     await expect
       .poll(() => tickets.map((ticket) => ticket.contentId), { timeout: 60_000 })
       .toEqual(['881402', '881501']);
+    // The player goes on with the next season's first episode, and says so in its title.
+    await expect
+      .poll(() => page.locator('.player-controls__title').innerText(), { timeout: 20_000 })
+      .toMatch(/ {2}S2 · E1$/);
   });
 
   it('has no season picker for one season, and neither Play nor episodes without seasons', async () => {
