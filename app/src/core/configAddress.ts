@@ -35,7 +35,8 @@ const refuse = (problem: ApiBaseUrlProblem, reason: string): ApiBaseUrlCheck => 
 
 /** What is wrong with a value that is not a well-formed https address, in the builder's words. */
 const malformedReason = (raw: string): string => {
-  if (/[\s\u0000-\u001f\u007f]/.test(raw)) return 'it holds white space or control characters';
+  const hasControl = [...raw].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+  if (/\s/.test(raw) || hasControl) return 'it holds white space or control characters';
   if (raw.includes('\\')) return 'it holds backslashes; an address uses "/"';
   if (!/^https:\/\//.test(raw)) {
     return /^https:/i.test(raw)
