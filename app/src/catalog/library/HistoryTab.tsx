@@ -7,8 +7,8 @@ import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useT } from '../../ui/i18n/LanguageProvider';
 import { FocusCard } from '../../ui/input/FocusCard';
 import { progressFraction, type WatchProgress } from '../model';
-import { useHistory } from '../services';
 import { EmptyState, FailureState, LoadingState } from '../shared/DataStates';
+import { useHistoryOfKind } from './historyOfKind';
 import { SweepIcon } from './libraryIcons';
 import { historyTexts } from './useClearHistory';
 
@@ -48,7 +48,8 @@ export function HistoryTab({
   onClear: () => Promise<void>;
 }) {
   const t = useT();
-  const history = useHistory();
+  // Every kind: the live channels the viewer watched belong to the history as much as films.
+  const history = useHistoryOfKind('all');
 
   if (history.isPending) return <LoadingState />;
   if (history.isError) {
