@@ -9,7 +9,6 @@ import {
   searchWords,
   tab,
 } from '../support/browse';
-import { installHostDouble } from '../support/hostDouble';
 import { e2eOrigin } from '../support/paths';
 import { focusWithArrows, keyboardPanel, remote, selectWithRemote } from '../support/remote';
 import { newScreenContext, signInAndOpen } from '../support/screens';
@@ -28,7 +27,7 @@ afterEach(async () => {
 async function open(
   profile: Profile,
   language: Locale,
-  { storeCode = 'DEMO', withHost = false } = {},
+  { storeCode = 'DEMO' } = {},
 ): Promise<Page> {
   context = await newScreenContext(browser(), {
     profile,
@@ -36,7 +35,6 @@ async function open(
     screen: profile === 'tv' ? tvScreens[0] : phoneScreen,
   });
   context.setDefaultTimeout(15_000);
-  if (withHost) await installHostDouble(context);
   if (language === 'ar') {
     await context.addInitScript(() => {
       if (!localStorage.getItem('tarvel.language')) localStorage.setItem('tarvel.language', 'ar');
@@ -259,6 +257,9 @@ describe('the on-screen keyboard on a TV', () => {
     await screenshot(page, 'search-with-keyboard-tv-en');
     const result = await boxOf(firstResult);
     const keyboard = await boxOf(panel);
+    const rowTitle = await boxOf(onTop(page).getByRole('heading', { name: t.liveTv, level: 2 }));
+    // What the typing found starts in sight above the keyboard, its row title whole.
+    expect(rowTitle.y + rowTitle.height).toBeLessThanOrEqual(keyboard.y);
     expect(result.y).toBeLessThan(keyboard.y);
     expect(overlaps(await boxOf(input), keyboard)).toBe(false);
   });
@@ -301,6 +302,8 @@ describe('settings values in Arabic', () => {
 
 describe('the optional update in a browser', () => {
   it('opens the package on this server, and is not offered again after Later until a newer version', async () => {
+    // Phones must update from a store in UPDATE; the sign-in (made on the phone profile) may not.
+    await tester('tenants/UPDATE/update-policy', { platform: 'android_mobile', policy: 'NONE' });
     const page = await open('tv', 'en', { storeCode: 'UPDATE' });
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('heading', { name: 'Update available' }).waitFor();
@@ -325,27 +328,5 @@ describe('the optional update in a browser', () => {
     await tester('tenants/UPDATE/update-policy', { latestVersion: '1.2.0' });
     await page.goto(`${e2eOrigin}/?profile=tv`);
     await dialog.getByRole('heading', { name: 'Update available' }).waitFor();
-  });
-});
-
-describe('support contacts on a TV', () => {
-  it('shows each contact as its text and a QR code of its link, with the remote', async () => {
-    const page = await open('tv', 'en', { withHost: true });
-    await selectWithRemote(page, page.getByRole('tab', { name: 'More' }));
-    await selectWithRemote(page, onTop(page).getByRole('button', { name: 'Support', exact: true }));
-    await onTop(page).getByRole('heading', { name: 'Support' }).waitFor();
-    const codes = onTop(page).getByRole('img', { name: /^QR code of / });
-    await codes.first().waitFor();
-    expect(
-      await codes.evaluateAll((all) => all.map((code) => code.getAttribute('aria-label'))),
-    ).toEqual([
-      'QR code of +1 (555) 010-0100',
-      'QR code of WhatsApp · +1 555 010 0101',
-      'QR code of Telegram · @tarvel_demo',
-      'QR code of support@example.com',
-      'QR code of www.example.com',
-    ]);
-    await expect.poll(() => onTop(page).getByText('Scan with your phone to open').count()).toBe(5);
-    await screenshot(page, 'support-qr-tv-en');
   });
 });

@@ -392,7 +392,18 @@ describe('support and legal links', () => {
     await screenshot(o.page, 'support-tv-en');
     const rows = onTop(o.page).locator('.settings-row .focus-card');
     const count = await rows.count();
-    expect(count).toBe(5);
+    expect(
+      await onTop(o.page)
+        .getByRole('img', { name: /^QR code of / })
+        .evaluateAll((all) => all.map((code) => code.getAttribute('aria-label'))),
+    ).toEqual([
+      'QR code of +1 (555) 010-0100',
+      'QR code of WhatsApp · +1 555 010 0101',
+      'QR code of Telegram · @tarvel_demo',
+      'QR code of support@example.com',
+      'QR code of www.example.com',
+    ]);
+    expect(await onTop(o.page).getByText('Scan with your phone to open').count()).toBe(5);
     for (let index = 0; index < count; index += 1) {
       await focusWithArrows(o.page, rows.nth(index));
       await o.page.keyboard.press(remote.select);

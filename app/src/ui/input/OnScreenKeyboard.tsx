@@ -76,6 +76,7 @@ function useKeyboardRoom(
   frame: RefObject<HTMLDivElement | null>,
   dock: 'bottom' | 'side',
   active: boolean,
+  target: HTMLElement,
 ) {
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -97,6 +98,9 @@ function useKeyboardRoom(
     };
     measure();
     root.dataset.osk = dock;
+    // The page is shorter now: the field goes to the top of what is left, so what it finds
+    // below it shows above the keyboard.
+    if (dock === 'bottom') target.scrollIntoView?.({ block: 'start', inline: 'nearest' });
     const observer =
       typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(layerElement);
@@ -107,7 +111,7 @@ function useKeyboardRoom(
       root.style.removeProperty('--osk-block-size');
       root.style.removeProperty('--osk-inline-size');
     };
-  }, [layer, frame, dock, active]);
+  }, [layer, frame, dock, active, target]);
 }
 
 /** Both the slide-in (spring) and the slide-out (ease-in) take this long. */
@@ -165,7 +169,7 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
   }, []);
 
   const leaving = phase === 'leaving';
-  useKeyboardRoom(layerRef, frameRef, digitPad ? 'side' : 'bottom', !leaving);
+  useKeyboardRoom(layerRef, frameRef, digitPad ? 'side' : 'bottom', !leaving, field.element);
   useEffect(
     () => (leaving ? undefined : pushBackHandler(() => close(undefined))),
     [leaving, close],
