@@ -1,11 +1,13 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
-import { ContainerContext } from '../../core/containerContext';
+import { ContainerContext, RestartContext } from '../../core/containerContext';
 import { createLocalStore, type LocalStore } from '../../core/localStore';
 import { ProviderContainer, supply } from '../../core/providers';
 import {
   apiProvider,
+  appConfigProvider,
+  clientInfoProvider,
   hostFacilitiesProvider,
   isTvProvider,
   prefsProvider,
@@ -18,7 +20,9 @@ import type { Navigator } from '../navigator';
 import { routes } from '../routes';
 import { createFakeSessionController } from '../screens/testing/entryScreenHarness';
 import { sessionProvider } from '../sessionProviders';
+import { readAppConfig } from '../../core/config';
 import { FakeApiClient } from './fakeApiClient';
+import { clientInfo } from './fixtures';
 import { sessionState } from './sessionState';
 import type { SessionState } from '../types';
 import { ModalHost } from '../../ui/components/ModalHost';
@@ -47,6 +51,8 @@ export function renderScreen(
   const platform = createMemoryPlatform();
   const prefs: LocalStore = createLocalStore(preferences ?? new MemoryPreferenceStore());
   const container = new ProviderContainer([
+    supply(appConfigProvider, readAppConfig('https://api.example.test')),
+    supply(clientInfoProvider, { ...clientInfo, platform: isTv ? 'android_tv' : 'android_mobile' }),
     supply(apiProvider, api),
     supply(sessionProvider, session),
     supply(prefsProvider, prefs),
@@ -65,16 +71,19 @@ export function renderScreen(
     push: vi.fn(),
     back: vi.fn(() => true),
   } as unknown as Navigator;
+  const restart = vi.fn(() => Promise.resolve());
   const view = render(
     <ContainerContext.Provider value={container}>
-      <NavigatorProvider navigator={navigator}>
-        <LanguageProvider language={language}>
-          {screen}
-          <ModalHost />
-          <SnackbarHost />
-        </LanguageProvider>
-      </NavigatorProvider>
+      <RestartContext.Provider value={restart}>
+        <NavigatorProvider navigator={navigator}>
+          <LanguageProvider language={language}>
+            {screen}
+            <ModalHost />
+            <SnackbarHost />
+          </LanguageProvider>
+        </NavigatorProvider>
+      </RestartContext.Provider>
     </ContainerContext.Provider>,
   );
-  return { ...view, api, session, container, navigator, platform, prefs };
+  return { ...view, api, session, container, navigator, platform, prefs, restart };
 }
