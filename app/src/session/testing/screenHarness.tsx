@@ -52,7 +52,10 @@ export function renderScreen(
   const prefs: LocalStore = createLocalStore(preferences ?? new MemoryPreferenceStore());
   const container = new ProviderContainer([
     supply(appConfigProvider, readAppConfig('https://api.example.test')),
-    supply(clientInfoProvider, { ...clientInfo, platform: isTv ? 'android_tv' : 'android_mobile' }),
+    supply(clientInfoProvider, {
+      ...clientInfo,
+      platform: isTv ? ('android_tv' as const) : ('android_mobile' as const),
+    }),
     supply(apiProvider, api),
     supply(sessionProvider, session),
     supply(prefsProvider, prefs),
