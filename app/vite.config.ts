@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildApiBaseUrl } from './build/apiBaseUrl.ts';
 import { contentPolicyPlugin } from './build/contentPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -10,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** The reference server's origin; other backends are chosen with API_BASE_URL at build time. */
 const defaultApiBaseUrl = 'https://localhost:8443';
-const apiBaseUrl = process.env.API_BASE_URL ?? defaultApiBaseUrl;
+const apiBaseUrl = buildApiBaseUrl(process.env.API_BASE_URL, defaultApiBaseUrl);
 
 export default defineConfig({
   plugins: [

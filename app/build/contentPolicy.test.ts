@@ -19,17 +19,20 @@ describe('the content policy', () => {
     expect(policy[name]).toEqual(expect.arrayContaining(needed));
   });
 
-  it('names no backend for a build without a usable address', () => {
-    expect(contentPolicy('not a url')['connect-src']).toEqual([
-      "'self'",
-      'https:',
-      'http:',
-      'ws://127.0.0.1:*',
-      'wss://127.0.0.1:*',
-      'ws://localhost:*',
-      'wss://localhost:*',
-    ]);
-  });
+  it.each(['not a url', 'https:api.example.com', 'http://api.example.com'])(
+    'names no backend for a build without a usable address: %j',
+    (raw) => {
+      expect(contentPolicy(raw)['connect-src']).toEqual([
+        "'self'",
+        'https:',
+        'http:',
+        'ws://127.0.0.1:*',
+        'wss://127.0.0.1:*',
+        'ws://localhost:*',
+        'wss://localhost:*',
+      ]);
+    },
+  );
 });
 
 describe('the build', () => {

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { checkApiBaseUrl } from '../src/core/configAddress.ts';
 
 /**
  * The client's content security policy, as directive → sources.
@@ -47,13 +48,11 @@ export const policyText = (policy: Record<string, readonly string[]>): string =>
  */
 export const headerOnlyPolicy = "frame-ancestors 'none'";
 
+/** The backend's origin by the app's own rule, so the policy never names a repaired address. */
 function originOf(url: string): string | undefined {
-  try {
-    return new URL(url).origin;
-  } catch {
-    // A build without a usable address shows the configuration error and connects nowhere.
-    return undefined;
-  }
+  const checked = checkApiBaseUrl(url);
+  // A build without a usable address shows the configuration error and connects nowhere.
+  return checked.ok ? checked.url.origin : undefined;
 }
 
 const attribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');

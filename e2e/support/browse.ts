@@ -236,11 +236,38 @@ export const domSize = (page: Page): Promise<number> =>
 export const shownTiles = (page: Page): Locator =>
   page.locator('.route-page:not([hidden]) .poster-grid .focus-card:not([data-leaving] *)');
 
-/** The labels of the poster tiles drawn in the grid, in document order. */
+/**
+ * The titles of the poster tiles drawn in the grid, in document order. A tile's name says its
+ * title first, then the subtitle and badge it shows; the title is read from the tile itself.
+ */
 export const gridLabels = (page: Page): Promise<string[]> =>
   page
     .locator('.poster-grid .focus-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+    .evaluateAll((cards) =>
+      cards.map(
+        (card) =>
+          card.querySelector('.ui-poster-tile__title')?.textContent ??
+          card.getAttribute('aria-label') ??
+          '',
+      ),
+    );
+
+/** The title of the focused poster tile, or the name of whatever else has focus. */
+export const focusedTitle = (page: Page): Promise<string | null> =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return (
+      active?.querySelector('.ui-poster-tile__title')?.textContent ??
+      active?.getAttribute('aria-label') ??
+      null
+    );
+  });
+
+/** The poster tile of the grid whose title is `title`. */
+export const posterTile = (page: Page, title: string): Locator =>
+  page
+    .locator('.poster-grid .ui-poster-tile .focus-card')
+    .filter({ has: page.locator('.ui-poster-tile__title').getByText(title, { exact: true }) });
 
 /** Waits until the artwork in view has loaded or given up, so screenshots show it. */
 export const artworkSettled = (page: Page) =>

@@ -8,12 +8,14 @@ import {
   enterPinByTouch,
   enterPinWithRemote,
   focusedLabel,
+  focusedTitle,
   gridLabels,
   listRow,
   nextAnswer,
   openSignedIn,
   pathname,
   playerRequest,
+  posterTile,
   searchWords,
   shownTiles,
   swipeUp,
@@ -242,7 +244,7 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
     await expect.poll(() => pages.length, { timeout: 15_000 }).toBeGreaterThan(0);
     const { total, pageSize } = pages[0]!;
     expect(total).toBeGreaterThan(5000);
-    await expect.poll(() => focusedLabel(page)).toBe(pages[0]!.items[0]?.name);
+    await expect.poll(() => focusedTitle(page)).toBe(pages[0]!.items[0]?.name);
     await artworkSettled(page);
     await screenshot(page, `browse-grid-tv-${language}`);
 
@@ -267,7 +269,7 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
     expect(numbers).toEqual(Array.from({ length: Math.ceil(total / pageSize) }, (_, i) => i + 1));
     const loaded = pages.flatMap((answer) => answer.items);
     expect(loaded).toHaveLength(total);
-    const lastTile = page.getByRole('button', { name: loaded.at(-1)!.name, exact: true });
+    const lastTile = posterTile(page, loaded.at(-1)!.name);
     await focusWithArrows(page, lastTile);
 
     const seen = await watched(page);
@@ -285,7 +287,7 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
     await selectWithRemote(page, tab(page, t.movies));
     await selectWithRemote(page, listRow(page, demoCategories.movies));
     await expect.poll(() => pages.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect.poll(() => focusedLabel(page)).toBe(pages[0]!.items[0]?.name);
+    await expect.poll(() => focusedTitle(page)).toBe(pages[0]!.items[0]?.name);
 
     // The search field keeps Left and Right for its caret: the way up to the sort button is
     // from the end of the first row.
@@ -310,7 +312,7 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
       await page.keyboard.press(remote.down);
     }
     expect(await page.locator('.ui-virtual-grid__trailing').count()).toBe(0);
-    expect(sorted.slice(-8)).toContain(await focusedLabel(page));
+    expect(sorted.slice(-8)).toContain(await focusedTitle(page));
     expect(pages.length).toBe(asked);
     await context.close();
   });
@@ -503,7 +505,7 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     );
     const loaded = pages.flatMap((answer) => answer.items);
     expect(loaded).toHaveLength(total);
-    const lastTile = page.getByRole('button', { name: loaded.at(-1)!.name, exact: true });
+    const lastTile = posterTile(page, loaded.at(-1)!.name);
     expect(await lastTile.isVisible()).toBe(true);
     expect((await watched(page)).maxNodes).toBeLessThan(Math.max(2500, startNodes * 2));
     await context.close();

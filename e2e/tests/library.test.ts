@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { screenshot } from '../support/browser';
 import { focusWithArrows, remote, selectWithRemote } from '../support/remote';
 import { newScreenContext, signInAndOpen } from '../support/screens';
@@ -163,5 +163,36 @@ describe('clearing the history', () => {
     await activate(onTop(page).getByRole('button', { name: t.favorites, exact: true }));
     await activate(onTop(page).getByRole('tab', { name: t.history }));
     await onTop(page).getByText(t.nothingHere).waitFor();
+  });
+});
+
+describe('a failed clear while the viewer moved on', () => {
+  it('is still told after the viewer switched to the favorites tab, with the remote', async () => {
+    const { page, t, activate } = await openLibrary('tv', 'en');
+    await activate(onTop(page).getByRole('tab', { name: t.history }));
+    await historyRows(page).first().waitFor();
+    const count = await historyRows(page).count();
+
+    // The clear is held at the network until the viewer has left the history tab.
+    let held: ((route: Route) => void) | undefined;
+    const clearSent = new Promise<Route>((resolve) => (held = resolve));
+    await page.route('**/v1/client/library/history', (route) =>
+      route.request().method() === 'DELETE' ? held?.(route) : route.continue(),
+    );
+    await activate(onTop(page).getByRole('button', { name: t.clear }));
+    await activate(page.getByRole('dialog').getByRole('button', { name: t.confirm }));
+    const clear = await clearSent;
+    await activate(onTop(page).getByRole('tab', { name: t.favorites }));
+    await tiles(page).first().waitFor();
+    await clear.abort('connectionrefused');
+
+    await page
+      .getByRole('status')
+      .getByText('No connection. Check your internet and try again.')
+      .waitFor();
+    await page.unroute('**/v1/client/library/history');
+    await activate(onTop(page).getByRole('tab', { name: t.history }));
+    await historyRows(page).first().waitFor();
+    expect(await historyRows(page).count()).toBe(count);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
 import { installHostDouble, type HostDouble } from '../support/hostDouble';
-import { selectWithRemote, typeOnScreenKeyboard, remote } from '../support/remote';
+import { focusWithArrows, selectWithRemote, typeOnScreenKeyboard, remote } from '../support/remote';
 import { newScreenContext, requestLog, signInAndOpen } from '../support/screens';
 import { type Locale, type Profile, phoneScreen, tvScreens, type Screen } from '../support/devices';
 import { useBrowserAgainstFreshServer } from '../support/suite';
@@ -366,12 +366,12 @@ describe('delete my data', () => {
 });
 
 describe('support and legal links', () => {
-  it('opens each contact with its link through the host, with the remote', async () => {
-    const o = await open('tv', 'en');
+  it('opens each contact with its link through the host, by touch', async () => {
+    const o = await open('phone', 'en');
     await openMore(o);
     await activate(o, row(o.page, o.t.support));
     await o.page.getByRole('heading', { name: o.t.support }).waitFor();
-    await screenshot(o.page, 'support-tv-en');
+    await screenshot(o.page, 'support-phone-en');
     const rows = onTop(o.page).locator('.settings-row .focus-card');
     const count = await rows.count();
     for (let index = 0; index < count; index += 1) await activate(o, rows.nth(index));
@@ -382,6 +382,39 @@ describe('support and legal links', () => {
       'mailto:support@example.com',
       'https://www.example.com/',
     ]);
+  });
+
+  it('shows each contact with a QR code on a TV, where Select opens nothing', async () => {
+    const o = await open('tv', 'en');
+    await openMore(o);
+    await activate(o, row(o.page, o.t.support));
+    await o.page.getByRole('heading', { name: o.t.support }).waitFor();
+    await screenshot(o.page, 'support-tv-en');
+    const rows = onTop(o.page).locator('.settings-row .focus-card');
+    const count = await rows.count();
+    expect(
+      await onTop(o.page)
+        .getByRole('img', { name: /^QR code of / })
+        .evaluateAll((all) => all.map((code) => code.getAttribute('aria-label'))),
+    ).toEqual([
+      'QR code of +1 (555) 010-0100',
+      'QR code of WhatsApp · +1 555 010 0101',
+      'QR code of Telegram · @tarvel_demo',
+      'QR code of support@example.com',
+      'QR code of www.example.com',
+    ]);
+    expect(await onTop(o.page).getByText('Scan with your phone to open').count()).toBe(5);
+    for (let index = 0; index < count; index += 1) {
+      await focusWithArrows(o.page, rows.nth(index));
+      await o.page.keyboard.press(remote.select);
+      expect(
+        await rows
+          .nth(index)
+          .getByRole('img', { name: /^QR code of / })
+          .count(),
+      ).toBe(1);
+    }
+    expect(o.host.openedLinks).toEqual([]);
   });
 
   it('takes the other rules for the LINKS store, and opens the legal pages, by touch in Arabic', async () => {

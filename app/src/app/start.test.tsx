@@ -22,19 +22,22 @@ afterEach(() => {
 });
 
 describe('startApp', () => {
+  const missing = 'This build is missing its server address. Rebuild with API_BASE_URL.';
+  const malformed =
+    'The server address of this build is malformed. Rebuild with a valid https API_BASE_URL.';
   it.each([
-    ['an http address', 'http://api.example.com'],
-    ['text that is not an address', 'api example'],
-  ])('with %s shows only the configuration error and opens no store', async (_name, raw) => {
+    ['no address', undefined, missing],
+    ['an http address', 'http://api.example.com', missing],
+    ['text that is not an address', 'api example', malformed],
+    ['an address the URL parser would repair', 'https:api.example.com', malformed],
+  ])('with %s shows only the configuration error and opens no store', async (_name, raw, text) => {
     const platform = createMemoryPlatform();
     const openPreferences = vi.spyOn(platform, 'openPreferences');
     const openSecureStore = vi.spyOn(platform, 'openSecureStore');
 
     await act(() => startApp(root, { config: readAppConfig(raw), platform }));
 
-    expect(
-      screen.getByText('This build is missing its server address. Rebuild with API_BASE_URL.'),
-    ).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
     expect(openPreferences).not.toHaveBeenCalled();
     expect(openSecureStore).not.toHaveBeenCalled();
   });

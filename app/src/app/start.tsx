@@ -69,7 +69,12 @@ export async function startApp(
   const engine = await initialisePlayerEngine(engines);
   const baseUrl = config.apiBaseUrl;
   if (!baseUrl) {
-    root.render(<ConfigErrorApp language={resolveDeviceLanguage(navigator.languages)} />);
+    root.render(
+      <ConfigErrorApp
+        language={resolveDeviceLanguage(navigator.languages)}
+        problem={config.apiBaseUrlProblem}
+      />,
+    );
     return;
   }
   const opened = await openStores(baseUrl, config, platform ?? createWebPlatform(), engine).catch(

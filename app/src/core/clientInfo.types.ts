@@ -11,6 +11,8 @@ export interface ClientInfo {
 export interface AppConfig {
   /** Absent when the build's API_BASE_URL is not an https URL with a host. */
   readonly apiBaseUrl: URL | undefined;
+  /** Why there is no base address: none was built in, or the one built in is mistyped. */
+  readonly apiBaseUrlProblem?: 'missing' | 'malformed';
   readonly defaultStoreCode: string | undefined;
   readonly channel: string;
 }

@@ -48,6 +48,19 @@ describe('readAppConfig', () => {
     expect(readAppConfig(raw).apiBaseUrl?.href).toBe(href);
   });
 
+  it.each([
+    [undefined, 'missing'],
+    ['', 'missing'],
+    ['http://api.example.com', 'missing'],
+    ['ftp://api.example.com', 'missing'],
+    ['https:api.example.com', 'malformed'],
+    ['api.example.com', 'malformed'],
+    ['https://api.example.com ', 'malformed'],
+    ['https://api.example.com', undefined],
+  ])('calls %j %s', (raw, problem) => {
+    expect(readAppConfig(raw).apiBaseUrlProblem).toBe(problem);
+  });
+
   it('keeps the build channel and has no default store code', () => {
     const config = readAppConfig('https://tv.example.com');
     expect(config.channel).toBe('direct_apk');

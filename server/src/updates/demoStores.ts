@@ -1,5 +1,8 @@
+import { parseCli } from '../cli';
+import { OwnOrigin } from '../http/ownOrigin';
 import { anyClient, type BrandColorsRecord } from '../tenants/model';
 import type { SeedTenant } from '../seed/seedTypes';
+import { resolveSettings } from '../settings';
 
 /*
  * Two demonstration stores for the settings and update flows: one whose contacts take the link
@@ -34,6 +37,29 @@ const releaseNotes = {
 
 /** The default address of `npm start`; the tester switch points a rule at any other. */
 const defaultServer = 'https://localhost:8443';
+
+/**
+ * The address this server answers on, read from the same flags and environment as its start
+ * (the public URL, else host and port), so the demo update links lead back to it whatever port
+ * it runs on. A port left to the system (0) is not known yet when the stores are seeded; then,
+ * and when the server is started from code rather than the command line, the default stands.
+ */
+export function ownServerOrigin(
+  argv: readonly string[] = process.argv.slice(2),
+  env: NodeJS.ProcessEnv = process.env,
+): string {
+  try {
+    const parsed = parseCli(argv, env);
+    if (parsed.kind !== 'run') return defaultServer;
+    const settings = resolveSettings(parsed.options);
+    if (settings.publicUrl === null && settings.port === 0) return defaultServer;
+    return new OwnOrigin(settings).primary;
+  } catch {
+    return defaultServer;
+  }
+}
+
+const server = ownServerOrigin();
 
 const base = {
   catalogId: 'main',
@@ -98,7 +124,7 @@ export const updateStore: SeedTenant = {
       minimumVersion: '1.0.0',
       blockedVersions: [],
       releaseNotes,
-      downloadUrl: `${defaultServer}/downloads/tarvel-1.1.0.apk`,
+      downloadUrl: `${server}/downloads/tarvel-1.1.0.apk`,
       storeUrl: null,
     },
     {
@@ -109,7 +135,7 @@ export const updateStore: SeedTenant = {
       minimumVersion: '1.1.0',
       blockedVersions: [],
       releaseNotes,
-      downloadUrl: `${defaultServer}/downloads/tarvel-1.1.0.apk`,
+      downloadUrl: `${server}/downloads/tarvel-1.1.0.apk`,
       storeUrl: 'market://details?id=app.tarvel.player',
     },
     {

@@ -6,6 +6,7 @@ import { graphemes } from '../../ui/input/textEditing';
 import type { FeaturedCollection } from '../model';
 import { browsePath, featuredPath, type BrowseRequest, type FeaturedRequest } from '../navigation';
 import { useFeatured } from '../services';
+import './FeaturedRow.css';
 
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for no name. */
 export const collectionInitial = (name: string): string =>
@@ -38,28 +39,32 @@ export function FeaturedRow({ isTv }: { isTv: boolean }) {
     <div className="featured-row" role="list" data-tv={isTv || undefined}>
       {collections.map((collection, index) => (
         <div key={index} role="listitem" className="featured-row__item">
+          {/* The circle and the name are one card: a tap on the name opens the collection.
+              The ring and shadow stay on the circle (FeaturedRow.css). */}
           <FocusCard
             radius={999}
             label={collection.name}
             onActivate={() => open(collection)}
-            cardClassName="featured-row__bubble"
+            cardClassName="featured-row__card"
           >
-            {collection.logoUrl !== undefined ? (
-              <ArtworkImage
-                url={collection.logoUrl}
-                placeholder={SparkleIcon}
-                placeholderSize={28}
-                className="featured-row__logo"
-              />
-            ) : (
-              <span className="featured-row__initial" aria-hidden="true">
-                {collectionInitial(collection.name)}
-              </span>
-            )}
+            <span className="featured-row__bubble">
+              {collection.logoUrl !== undefined ? (
+                <ArtworkImage
+                  url={collection.logoUrl}
+                  placeholder={SparkleIcon}
+                  placeholderSize={28}
+                  className="featured-row__logo"
+                />
+              ) : (
+                <span className="featured-row__initial" aria-hidden="true">
+                  {collectionInitial(collection.name)}
+                </span>
+              )}
+            </span>
+            <span className="featured-row__name" dir="auto">
+              {collection.name}
+            </span>
           </FocusCard>
-          <p className="featured-row__name" dir="auto">
-            {collection.name}
-          </p>
         </div>
       ))}
     </div>

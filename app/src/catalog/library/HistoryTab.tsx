@@ -1,28 +1,16 @@
-import { errorMessage } from '../../api/errorMessage';
-import { defineTexts } from '../../core/text';
-import { useMountedRef } from '../../session/screens/useMountedRef';
 import { ArtworkImage } from '../../ui/components/ArtworkImage';
 import { HistoryIcon } from '../../ui/components/browseIcons';
 import { Button } from '../../ui/components/Button';
-import { confirmAction } from '../../ui/components/confirmAction';
 import { MovieIcon } from '../../ui/components/icons';
 import { LinearProgress } from '../../ui/components/LinearProgress';
-import { showSnackbar } from '../../ui/components/Snackbar';
 import { commonTexts } from '../../ui/i18n/commonTexts';
-import { useLanguage, useT } from '../../ui/i18n/LanguageProvider';
+import { useT } from '../../ui/i18n/LanguageProvider';
 import { FocusCard } from '../../ui/input/FocusCard';
 import { progressFraction, type WatchProgress } from '../model';
-import { useHistory, useLibraryActions } from '../services';
 import { EmptyState, FailureState, LoadingState } from '../shared/DataStates';
+import { useHistoryOfKind } from './historyOfKind';
 import { SweepIcon } from './libraryIcons';
-
-export const historyTexts = defineTexts({
-  clear: { en: 'Clear history', ar: 'مسح السجل' },
-  clearQuestion: {
-    en: 'Clear your watch history on all devices?',
-    ar: 'مسح سجل المشاهدة على كل الأجهزة؟',
-  },
-});
+import { historyTexts } from './useClearHistory';
 
 function HistoryRow({ entry, onOpen }: { entry: WatchProgress; onOpen: () => void }) {
   const progress = progressFraction(entry);
@@ -51,12 +39,17 @@ function HistoryRow({ entry, onOpen }: { entry: WatchProgress; onOpen: () => voi
 }
 
 /** What the viewer watched, newest first, with the action that clears it on every device. */
-export function HistoryTab({ onOpen }: { onOpen: (entry: WatchProgress) => void }) {
+export function HistoryTab({
+  onOpen,
+  onClear,
+}: {
+  onOpen: (entry: WatchProgress) => void;
+  /** Clears the history; the screen that holds the tab reports its failure. */
+  onClear: () => Promise<void>;
+}) {
   const t = useT();
-  const language = useLanguage();
-  const history = useHistory();
-  const { clearHistory } = useLibraryActions();
-  const shown = useMountedRef();
+  // Every kind: the live channels the viewer watched belong to the history as much as films.
+  const history = useHistoryOfKind('all');
 
   if (history.isPending) return <LoadingState />;
   if (history.isError) {
@@ -66,24 +59,10 @@ export function HistoryTab({ onOpen }: { onOpen: (entry: WatchProgress) => void 
     return <EmptyState icon={<HistoryIcon />} message={t(commonTexts.nothingHereYet)} />;
   }
 
-  const clear = async () => {
-    const confirmed = await confirmAction({
-      title: t(historyTexts.clear),
-      message: t(historyTexts.clearQuestion),
-      destructive: true,
-    });
-    if (!confirmed) return;
-    try {
-      await clearHistory();
-    } catch (error) {
-      if (shown.current) showSnackbar(errorMessage(language, error));
-    }
-  };
-
   return (
     <div className="library-history">
       <div className="library-history__actions">
-        <Button variant="text" icon={<SweepIcon size={20} />} onClick={() => void clear()}>
+        <Button variant="text" icon={<SweepIcon size={20} />} onClick={() => void onClear()}>
           {t(historyTexts.clear)}
         </Button>
       </div>

@@ -11,6 +11,7 @@ import { EmptyState } from '../shared/DataStates';
 import { FavoritesTab } from './FavoritesTab';
 import { HistoryTab } from './HistoryTab';
 import { libraryTabs, libraryTarget } from './libraryTabs';
+import { useClearHistory } from './useClearHistory';
 import { useSwipe } from './useSwipe';
 import './LibraryScreen.css';
 
@@ -27,6 +28,7 @@ export function LibraryScreen() {
   const [selected, setSelected] = useState(0);
   const index = Math.min(selected, Math.max(0, tabs.length - 1));
   const tab = tabs[index];
+  const clearHistory = useClearHistory();
   const swipe = useSwipe(direction, (step) =>
     setSelected(Math.min(Math.max(index + step, 0), Math.max(0, tabs.length - 1))),
   );
@@ -53,7 +55,7 @@ export function LibraryScreen() {
         {tab?.id === 'favorites' ? (
           <FavoritesTab onOpen={open} />
         ) : tab?.id === 'history' ? (
-          <HistoryTab onOpen={open} />
+          <HistoryTab onOpen={open} onClear={clearHistory} />
         ) : (
           <EmptyState icon={<InboxIcon />} message={t(commonTexts.nothingHereYet)} />
         )}

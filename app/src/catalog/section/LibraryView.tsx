@@ -6,7 +6,8 @@ import { commonTexts } from '../../ui/i18n/commonTexts';
 import { useT } from '../../ui/i18n/LanguageProvider';
 import { progressFraction, type ContentType, type ItemMeta, type Section } from '../model';
 import { moviePath, playerPath, seriesPath, singleItemRequest } from '../navigation';
-import { useFavorites, useHistory } from '../services';
+import { useHistoryOfKind } from '../library/historyOfKind';
+import { useFavorites } from '../services';
 import { EmptyState, FailureState, LoadingState } from '../shared/DataStates';
 import { PosterGrid, type PosterCell } from '../shared/PosterGrid';
 import { belongsToSection } from './sectionFilters';
@@ -41,10 +42,13 @@ export function FavoritesView(props: LibraryViewProps) {
   return <LibraryGrid {...props} list={useFavorites()} kind="favorites" />;
 }
 
+/**
+ * The history of a section. The shared history holds on-demand titles only, so Live TV lists
+ * the live channels the viewer watched, which the backend answers apart.
+ */
 export function HistoryView(props: LibraryViewProps) {
-  return (
-    <LibraryGrid {...props} list={useHistory()} kind="history" progressOf={progressFraction} />
-  );
+  const list = useHistoryOfKind(props.section === 'live' ? 'live' : 'vod');
+  return <LibraryGrid {...props} list={list} kind="history" progressOf={progressFraction} />;
 }
 
 /** The viewer's favourites or history of one section, as posters; history shows progress. */

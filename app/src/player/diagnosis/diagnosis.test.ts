@@ -125,6 +125,59 @@ describe('the probe', () => {
     });
   });
 
+  /** An answer whose body sends `text` and then breaks off, as a connection reset would. */
+  const breakingOff = (status: number, text: string) =>
+    (async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            if (text) controller.enqueue(new TextEncoder().encode(text));
+            controller.error(new TypeError('network error'));
+          },
+        }),
+        { status },
+      )) as typeof globalThis.fetch;
+
+  it.each([
+    [404, '', { problem: 'missing', status: 404 }],
+    [403, json({ error: 'expired' }), { problem: 'refused', status: 403 }],
+    [502, json({ error: 'upstream_status', status: 404 }), { problem: 'unreachable', status: 502 }],
+    [502, '{"error":"upstream_unavail', { problem: 'unreachable', status: 502 }],
+    [410, json({ error: 'upstream_unavailable' }), { problem: 'missing', status: 410 }],
+  ])(
+    'judges a %i whose body breaks off after %j by its status alone',
+    async (status, text, verdict) => {
+      const fetch = breakingOff(status, text);
+      expect(await probeStream('https://upstream.example/a', { fetch })).toEqual(verdict);
+    },
+  );
+
+  it.each([
+    [
+      'an answer whose body cannot be read at all',
+      {
+        status: 404,
+        get body(): never {
+          throw new TypeError('body used');
+        },
+      },
+    ],
+    [
+      'an answer whose status cannot be read',
+      {
+        get status(): never {
+          throw new Error('broken answer');
+        },
+        body: null,
+      },
+    ],
+  ])('counts any other failure, such as %s, as unreachable', async (_name, answer) => {
+    const fetch = (async () => answer) as unknown as typeof globalThis.fetch;
+    expect(await probeStream('https://upstream.example/a', { fetch })).toEqual({
+      problem: 'unreachable',
+    });
+  });
+
   it('counts a refused connection as unreachable', async () => {
     const fetch = (async () => {
       throw new TypeError('Failed to fetch');

@@ -19,25 +19,37 @@ const timeout = <T>(ms: number, onTimeout: () => T): { promise: Promise<T>; canc
   return { promise, cancel: () => clearTimeout(handle) };
 };
 
-/** At least `wanted` bytes of the body, or all of it when it is shorter; nothing on a timeout. */
+/**
+ * At least `wanted` bytes of the body, or all of it when it is shorter. A body that breaks off
+ * (its reading fails) or does not end in time is read as empty, so the answer is judged by its
+ * status alone: a fragment of a JSON object says nothing. Only the reading itself is caught
+ * here; any other failure reaches the probe, which calls the stream unreachable.
+ */
 const readBody = async (response: Response, wanted: number, ms: number): Promise<Uint8Array> => {
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  const read = (async () => {
+  const read = async (): Promise<'complete' | 'brokenOff'> => {
     while (length < wanted) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      length += value.length;
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch {
+        return 'brokenOff';
+      }
+      if (next.done) break;
+      chunks.push(next.value);
+      length += next.value.length;
     }
-    return true;
-  })();
-  const limit = timeout(ms, () => false);
-  const finished = await Promise.race([read, limit.promise]).catch(() => false);
-  limit.cancel();
-  if (!finished) return new Uint8Array();
+    return 'complete';
+  };
+  const limit = timeout(ms, () => 'timeout' as const);
+  const outcome = await Promise.race([read(), limit.promise]).finally(limit.cancel);
+  if (outcome !== 'complete') {
+    reader.cancel().catch(() => undefined);
+    return new Uint8Array();
+  }
   const body = new Uint8Array(length);
   let offset = 0;
   for (const chunk of chunks) {

@@ -46,7 +46,8 @@ function OptionList<T extends string>({
               onActivate={() => choose(option.value)}
             >
               <span className="option-picker__label" data-current={isCurrent || undefined}>
-                {option.label}
+                {/* Isolated in its own direction: ".ts" must not read "ts." in Arabic. */}
+                <bdi dir="auto">{option.label}</bdi>
                 {isCurrent && <CheckCircleIcon size={20} />}
               </span>
             </FocusCard>

@@ -4,6 +4,26 @@ import { FocusCard } from '../../ui/input/FocusCard';
 import { ChevronEndIcon } from '../../ui/components/browseIcons';
 import './SettingsRow.css';
 
+const StateOnMark = () => (
+  <svg viewBox="0 0 16 16" width="16" height="16" focusable="false">
+    <circle cx="8" cy="8" r="7" fill="currentColor" />
+    <path
+      d="m4.8 8.2 2.1 2.1 4.3-4.5"
+      fill="none"
+      stroke="var(--c-on-primary)"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  </svg>
+);
+
+const StateOffMark = () => (
+  <svg viewBox="0 0 16 16" width="16" height="16" focusable="false">
+    <circle cx="8" cy="8" r="6.2" fill="none" stroke="currentColor" strokeWidth="1.6" />
+  </svg>
+);
+
 export interface SettingsRowProps {
   readonly icon: ReactNode;
   readonly title: string;
@@ -21,6 +41,13 @@ export interface SettingsRowProps {
   readonly titleDir?: 'ltr' | 'rtl' | 'auto';
   /** Keeps a value that is a name or a number in its own direction. */
   readonly valueDir?: 'ltr' | 'rtl' | 'auto';
+  /**
+   * The value is an on/off state: a mark before it tells the two apart at a glance (a filled
+   * check in the primary colour, or an empty ring), not the word's shape alone.
+   */
+  readonly valueState?: 'on' | 'off';
+  /** Shown at the end of the row, after the value (a QR code of a contact on a TV). */
+  readonly aside?: ReactNode;
 }
 
 /** One row of the More, Settings and Support screens: a tinted card that takes focus. */
@@ -35,6 +62,8 @@ export function SettingsRow({
   chevron = false,
   titleDir,
   valueDir,
+  valueState,
+  aside,
 }: SettingsRowProps) {
   const label = value ? `${title}, ${value}` : title;
   return (
@@ -58,10 +87,16 @@ export function SettingsRow({
             {secondary && <span className="settings-row__secondary">{secondary}</span>}
           </span>
           {value && (
-            <span className="settings-row__value">
+            <span className="settings-row__value" data-state={valueState}>
+              {valueState && (
+                <span className="settings-row__state" aria-hidden="true">
+                  {valueState === 'on' ? <StateOnMark /> : <StateOffMark />}
+                </span>
+              )}
               <bdi dir={valueDir}>{value}</bdi>
             </span>
           )}
+          {aside}
           {onActivate && chevron && (
             <span className="settings-row__chevron" aria-hidden="true">
               <ChevronEndIcon size={20} />

@@ -144,6 +144,7 @@ export function SettingsScreen() {
         title={t(settingsTexts.appLock)}
         secondary={t(settingsTexts.appLockDetail)}
         value={onOff(appLockOn)}
+        valueState={appLockOn ? 'on' : 'off'}
         onActivate={() => void toggleAppLock()}
         chevron
       />
@@ -153,7 +154,7 @@ export function SettingsScreen() {
           title={t(settingsTexts.liveFormat)}
           secondary={t(settingsTexts.liveFormatDetail)}
           value={t(liveFormatLabel(liveFormat))}
-          valueDir="ltr"
+          valueDir="auto"
           onActivate={() => void pickLiveFormat()}
           chevron
         />
@@ -163,6 +164,7 @@ export function SettingsScreen() {
           icon={<CalendarIcon size={22} />}
           title={t(settingsTexts.tvGuide)}
           value={onOff(showEpg)}
+          valueState={showEpg ? 'on' : 'off'}
           onActivate={() => void preferences.setShowEpg(!showEpg)}
           chevron
         />

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { useProvider } from '../../core/containerContext';
-import { hostFacilitiesProvider } from '../../core/serviceSlots';
+import { hostFacilitiesProvider, isTvProvider } from '../../core/serviceSlots';
+import { defineTexts } from '../../core/text';
 import { useSessionState } from '../../session/sessionProviders';
 import { GlobeIcon, type IconProps } from '../../ui/components/icons';
 import { MessageView } from '../../ui/components/MessageView';
@@ -10,7 +11,13 @@ import { SettingsPage } from '../components/SettingsPage';
 import { SettingsRow } from '../components/SettingsRow';
 import { ChatIcon, MailIcon, PhoneIcon, SendIcon, SupportAgentIcon } from '../icons';
 import { openLink } from '../links/openLink';
+import { QrCode } from './QrCode';
 import { supportRows, type ContactKind } from './supportRows';
+
+const supportTexts = defineTexts({
+  scan: { en: 'Scan with your phone to open', ar: 'امسح الرمز بهاتفك لفتحه' },
+  qrOf: { en: 'QR code of {contact}', ar: 'رمز QR لـ {contact}' },
+});
 
 const icons: Readonly<Record<ContactKind, ComponentType<IconProps>>> = {
   phone: PhoneIcon,
@@ -20,9 +27,14 @@ const icons: Readonly<Record<ContactKind, ComponentType<IconProps>>> = {
   website: GlobeIcon,
 };
 
-/** The store's contacts (route /support); each row opens its link in another application. */
+/**
+ * The store's contacts (route /support). On a phone each row opens its link in another
+ * application. A TV has no dialler, mail or browser worth sending the viewer to, so there each
+ * contact is its text and a QR code of its link, for the viewer's phone to open.
+ */
 export function SupportScreen() {
   const t = useT();
+  const isTv = useProvider(isTvProvider);
   const { tenant } = useSessionState();
   const { linkOpener } = useProvider(hostFacilitiesProvider);
   const rows = supportRows(tenant?.branding.support);
@@ -33,6 +45,21 @@ export function SupportScreen() {
       ) : (
         rows.map((row, index) => {
           const Icon = icons[row.kind];
+          if (isTv) {
+            return (
+              <SettingsRow
+                key={row.kind}
+                icon={<Icon size={22} />}
+                title={row.label}
+                titleDir="ltr"
+                secondary={t(supportTexts.scan)}
+                aside={
+                  <QrCode text={row.link} label={t(supportTexts.qrOf, { contact: row.label })} />
+                }
+                autoFocus={index === 0}
+              />
+            );
+          }
           return (
             <SettingsRow
               key={row.kind}

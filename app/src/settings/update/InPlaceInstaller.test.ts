@@ -11,6 +11,8 @@ interface Body {
   /** Errors the stream after the chunks, as a connection that breaks off. */
   readonly breaks?: boolean;
   readonly status?: number;
+  /** The answer's Content-Encoding; the chunks are what fetch hands over once decoded. */
+  readonly encoding?: string;
 }
 
 /** A server answering every request with `bodies` in turn; records what each request carried. */
@@ -28,6 +30,7 @@ function fakeServer(...bodies: Body[]) {
     });
     const headers = new Headers();
     if (body.length !== undefined) headers.set('content-length', String(body.length));
+    if (body.encoding !== undefined) headers.set('content-encoding', body.encoding);
     return Promise.resolve(new Response(stream, { status: body.status ?? 200, headers }));
   });
   return { fetch: fetch as unknown as typeof globalThis.fetch, requests };
@@ -75,6 +78,29 @@ describe('the in-place installer', () => {
     await installer.download();
     expect(seen.every((state) => state.progress === undefined)).toBe(true);
     expect(installer.getSnapshot().step).toBe('ready');
+  });
+
+  it.each([
+    ['gzip', 'gzip'],
+    ['br in capitals', ' BR '],
+  ])(
+    'takes an encoded answer (%s) as one of unknown length: its decoded bytes are the package',
+    async (_name, encoding) => {
+      // 400 decoded bytes that travelled as 120.
+      const server = fakeServer({ chunks: [chunk(300, 1), chunk(100, 2)], length: 120, encoding });
+      const { channel, installer, seen } = installerWith(server);
+      await installer.download();
+      expect(seen.every((state) => state.progress === undefined)).toBe(true);
+      expect(installer.getSnapshot().step).toBe('ready');
+      expect(channel.files.get('/data/updates/update.apk')?.length).toBe(400);
+    },
+  );
+
+  it('still checks the length of an answer sent as it is (identity)', async () => {
+    const server = fakeServer({ chunks: [chunk(50, 1)], length: 100, encoding: 'identity' });
+    const { installer } = installerWith(server);
+    await installer.download();
+    expect(installer.getSnapshot().step).toBe('failed');
   });
 
   it.each<[string, Body, MemoryUpdateChannelOptions]>([
@@ -155,5 +181,74 @@ describe('the in-place installer', () => {
     installer.returnedToForeground();
     await installer.download();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  describe('while "canInstall" is still unanswered', () => {
+    /** The memory channel, with each "canInstall" held until the test answers it. */
+    const holdingPermission = () => {
+      const channel = createMemoryUpdateChannel({ canInstall: [false] });
+      const pending: ((allowed: boolean) => void)[] = [];
+      const invokeMethod = channel.invokeMethod.bind(channel);
+      channel.invokeMethod = (method, args) =>
+        method === 'canInstall'
+          ? new Promise((resolve) => {
+              channel.calls.push(method);
+              pending.push(resolve);
+            })
+          : invokeMethod(method, args);
+      return { channel, pending };
+    };
+
+    const waitingForPermission = async () => {
+      const { channel, pending } = holdingPermission();
+      const server = fakeServer({ chunks: [chunk(5, 1)], length: 5 });
+      const installer = new InPlaceInstaller({ url, channel, fetch: server.fetch });
+      const downloading = installer.download();
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      pending.shift()?.(false);
+      await downloading;
+      expect(installer.getSnapshot().step).toBe('needsPermission');
+      return { channel, pending, installer };
+    };
+
+    it('asks once when the viewer comes back twice, and installs once', async () => {
+      const { channel, pending, installer } = await waitingForPermission();
+      installer.returnedToForeground();
+      installer.returnedToForeground();
+      void installer.install();
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      pending.shift()?.(true);
+      await vi.waitFor(() => expect(installer.getSnapshot().step).toBe('ready'));
+      expect(channel.calls).toEqual([
+        'updatesDir',
+        'canInstall',
+        'canInstall',
+        'install /data/updates/update.apk',
+      ]);
+    });
+
+    it('installs nothing when the dialog closed before the answer came', async () => {
+      const { channel, pending, installer } = await waitingForPermission();
+      installer.returnedToForeground();
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      installer.close();
+      pending.shift()?.(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(channel.calls).toEqual(['updatesDir', 'canInstall', 'canInstall']);
+      expect(installer.getSnapshot().step).toBe('needsPermission');
+    });
+
+    it('installs nothing from a download that Retry replaced meanwhile', async () => {
+      const { channel, pending, installer } = await waitingForPermission();
+      installer.returnedToForeground();
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      const retried = installer.download();
+      pending.shift()?.(true);
+      await vi.waitFor(() => expect(pending).toHaveLength(1));
+      expect(channel.calls.filter((call) => call.startsWith('install'))).toEqual([]);
+      pending.shift()?.(true);
+      await retried;
+      expect(channel.calls.filter((call) => call.startsWith('install'))).toHaveLength(1);
+    });
   });
 });

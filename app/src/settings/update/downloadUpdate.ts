@@ -15,9 +15,22 @@ export interface DownloadRequest {
 }
 
 /**
+ * The length of the body as the reader sees it. The announced length counts the bytes sent, so
+ * it is the body's own only when nothing was encoded on the way: a host that gzips the package
+ * announces the compressed length while fetch hands over the decoded bytes. Then the length is
+ * unknown here (and the transport itself checks the encoded bytes against the announcement).
+ */
+const decodedLength = (headers: Headers): number | undefined => {
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding && encoding !== 'identity') return undefined;
+  const declared = Number(headers.get('content-length'));
+  return Number.isFinite(declared) && declared > 0 ? declared : undefined;
+};
+
+/**
  * Downloads the package into the installer's directory, chunk by chunk, and answers the file's
  * path. It fails on any status but 200, on any transfer or file error, and when fewer (or more)
- * bytes arrived than the answer announced. Its error texts are for logs only.
+ * bytes arrived than the answer announced for its unencoded body. Its error texts are for logs only.
  */
 export async function downloadUpdate({
   url,
@@ -42,8 +55,7 @@ export async function downloadUpdate({
   });
   if (response.status !== 200) throw new Error(`Update download failed (${response.status})`);
   if (!response.body) throw new Error('Update download was interrupted');
-  const declared = Number(response.headers.get('content-length'));
-  const length = Number.isFinite(declared) && declared > 0 ? declared : undefined;
+  const length = decodedLength(response.headers);
 
   const writer = await channel.openFile(path);
   const reader = response.body.getReader();

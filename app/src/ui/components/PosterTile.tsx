@@ -17,9 +17,19 @@ export interface PosterTileProps {
   readonly width?: number;
 }
 
+/** What the tile shows, said in one name: title first, then the subtitle and the badge. */
+export const posterTileLabel = ({
+  title,
+  subtitle,
+  badge,
+}: Pick<PosterTileProps, 'title' | 'subtitle' | 'badge'>): string =>
+  [title, subtitle, badge].filter((part) => part !== undefined && part !== '').join(', ');
+
 /**
  * The tile of every poster row and grid: artwork (2:3 unless the grid gives a height), then
- * the title on two reserved lines and an optional dimmed subtitle.
+ * the title on two reserved lines and an optional dimmed subtitle, all one card, so a tap on
+ * the title opens the tile as a tap on the artwork does. The focus ring and shadow stay on the
+ * artwork (see PosterTile.css).
  */
 export function PosterTile({
   title,
@@ -35,7 +45,7 @@ export function PosterTile({
   return (
     <div className="ui-poster-tile" style={style}>
       <FocusCard
-        label={title}
+        label={posterTileLabel({ title, subtitle, badge })}
         onActivate={onActivate}
         autoFocus={autoFocus}
         radius={12}
@@ -54,11 +64,17 @@ export function PosterTile({
             </span>
           )}
         </div>
+        {/* The title's own direction places its ellipsis: an English title in the Arabic
+            interface is cut at its right end, and still aligns with the interface. */}
+        <p className="ui-poster-tile__title ui-name" dir="auto">
+          {title}
+        </p>
+        {subtitle && (
+          <p className="ui-poster-tile__subtitle ui-name" dir="auto">
+            {subtitle}
+          </p>
+        )}
       </FocusCard>
-      <p className="ui-poster-tile__title">
-        <bdi>{title}</bdi>
-      </p>
-      {subtitle && <p className="ui-poster-tile__subtitle">{subtitle}</p>}
     </div>
   );
 }

@@ -229,6 +229,15 @@ describe('OnScreenKeyboard', () => {
     expect(screen.queryByLabelText('Done')).toBeNull();
   });
 
+  it('takes its room from the page while it shows, and gives it back when it closes', async () => {
+    const { user } = await openKeyboardOn(<Field />, 'Name');
+    expect(document.documentElement.dataset.osk).toBe('bottom');
+    expect(document.documentElement.style.getPropertyValue('--osk-block-size')).toMatch(/px$/);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(document.documentElement.dataset.osk).toBeUndefined());
+    expect(document.documentElement.style.getPropertyValue('--osk-block-size')).toBe('');
+  });
+
   it('Back closes with nothing and hands focus back to the field', async () => {
     const onSubmit = vi.fn();
     const { user, input } = await openKeyboardOn(<SignInForm onSubmit={onSubmit} />, 'Username');

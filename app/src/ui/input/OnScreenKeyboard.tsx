@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { pushBackHandler } from '../back';
 import { inertContentBefore } from '../components/focusTrap';
@@ -50,6 +51,69 @@ const texts = defineTexts({
   done: { en: 'Done', ar: 'تم' },
 });
 
+/**
+ * A field inside an element marked `data-keyboard="digits"` (the PIN dialog's) takes digits
+ * only: it gets a digit pad, docked at the end side, instead of the full keyboard.
+ */
+export const digitsKeyboardMark = 'digits';
+const wantsDigitPad = (field: TextFieldHandle): boolean =>
+  field.element.closest(`[data-keyboard="${digitsKeyboardMark}"]`) !== null;
+
+const padRows = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/**
+ * While the keyboard shows, the page and any dialog give up the room it takes (see the
+ * stylesheet), as the system keyboard makes an app do: what the viewer types into, and what it
+ * finds, stays in sight above the keyboard or beside the pad. The keyboard is opaque, so nothing
+ * under it shows through.
+ */
+function useKeyboardRoom(
+  layer: RefObject<HTMLDivElement | null>,
+  frame: RefObject<HTMLDivElement | null>,
+  dock: 'bottom' | 'side',
+  active: boolean,
+  target: HTMLElement,
+) {
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const layerElement = layer.current;
+    const frameElement = frame.current;
+    if (!active || !layerElement || !frameElement) return undefined;
+    // Offsets, not client rectangles: they are in the page's own pixels whatever its zoom.
+    const measure = () => {
+      if (dock === 'bottom') {
+        const room = layerElement.offsetHeight - frameElement.offsetTop;
+        root.style.setProperty('--osk-block-size', `${Math.max(0, room)}px`);
+      } else {
+        const rtl = getComputedStyle(layerElement).direction === 'rtl';
+        const room = rtl
+          ? frameElement.offsetLeft + frameElement.offsetWidth
+          : layerElement.offsetWidth - frameElement.offsetLeft;
+        root.style.setProperty('--osk-inline-size', `${Math.max(0, room)}px`);
+      }
+    };
+    measure();
+    root.dataset.osk = dock;
+    // The page is shorter now: the field goes to the top of what is left, so what it finds
+    // below it shows above the keyboard.
+    if (dock === 'bottom') target.scrollIntoView?.({ block: 'start', inline: 'nearest' });
+    const observer =
+      typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(layerElement);
+    observer?.observe(frameElement);
+    return () => {
+      observer?.disconnect();
+      delete root.dataset.osk;
+      root.style.removeProperty('--osk-block-size');
+      root.style.removeProperty('--osk-inline-size');
+    };
+  }, [layer, frame, dock, active, target]);
+}
+
 /** Both the slide-in (spring) and the slide-out (ease-in) take this long. */
 const transitionMs = 280;
 
@@ -74,7 +138,9 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
   );
   const [phase, setPhase] = useState<Phase>('entering');
   const layerRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
   const closed = useRef(false);
+  const [digitPad] = useState(() => wantsDigitPad(field));
   const text = useSyncExternalStore(field.subscribe, () => field.read().text);
 
   const close = useCallback(
@@ -103,6 +169,7 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
   }, []);
 
   const leaving = phase === 'leaving';
+  useKeyboardRoom(layerRef, frameRef, digitPad ? 'side' : 'bottom', !leaving, field.element);
   useEffect(
     () => (leaving ? undefined : pushBackHandler(() => close(undefined))),
     [leaving, close],
@@ -155,7 +222,6 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
   const hidden = field.hidden();
   const preview = hidden ? '•'.repeat(graphemes(text).length) : text;
   const label = field.label();
-  const onLetterPage = state.page !== 'symbols';
 
   return (
     <div
@@ -164,6 +230,7 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
       data-phase={phase}
       // Directional focus stays on the keys while the keyboard shows.
       data-focus-scope="modal"
+      data-layout={digitPad ? 'pad' : 'full'}
     >
       <div
         className="osk__barrier"
@@ -172,7 +239,7 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
         aria-label={t(texts.dismiss)}
         onClick={() => close(undefined)}
       />
-      <div className="osk__frame">
+      <div ref={frameRef} className="osk__frame">
         <GlassPanel level="thick" raised radius={24} className="osk__panel">
           <div className="osk__preview">
             {label && <span className="osk__label">{label}</span>}
@@ -180,87 +247,162 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
               {preview}
             </span>
           </div>
-          <KeyRow dir="ltr">
-            {digitRow.map((digit) => (
-              <CharacterKey key={digit} character={digit} onType={type} />
-            ))}
-          </KeyRow>
-          {pageRows[state.page].map((row, rowIndex) => (
-            <KeyRow key={rowIndex} dir={pageDirection(state.page)}>
-              {row.map((character, index) => {
-                const typed = typedCharacter(state, character);
-                return (
-                  <CharacterKey
-                    // Keys keep their place across pages, so focus stays on the same spot.
-                    key={index}
-                    character={typed}
-                    autoFocus={rowIndex === 0 && index === 0}
-                    onType={type}
-                  />
-                );
-              })}
-            </KeyRow>
-          ))}
-          <div className="osk__row osk__row--actions">
-            {state.page === 'english' && (
-              <ActionKey
-                key="shift"
-                weight={1}
-                label={t(texts.shift)}
-                icon
-                highlighted={state.shift !== 'off'}
-                onActivate={() => dispatch('shift')}
-              >
-                {state.shift === 'locked' ? <CapsLockIcon /> : <ArrowUpIcon />}
-              </ActionKey>
-            )}
-            <ActionKey
-              key="page"
-              weight={2}
-              label={t(onLetterPage ? texts.symbols : texts.letters)}
-              onActivate={() => dispatch('page')}
-            >
-              <span dir="auto">
-                {onLetterPage ? '#+=' : state.lastLetterPage === 'english' ? 'ABC' : 'أ ب ت'}
-              </span>
-            </ActionKey>
-            <ActionKey
-              key="language"
-              weight={1}
-              label={t(texts.switchLanguage)}
-              icon
-              onActivate={() => dispatch('language')}
-            >
-              <span className="osk__language">
-                <span>{state.lastLetterPage === 'english' ? 'ع' : 'EN'}</span>
-                <GlobeIcon size={18} />
-              </span>
-            </ActionKey>
-            <ActionKey
-              key="space"
-              weight={4}
-              label={t(texts.space)}
-              icon
-              onActivate={() => type(' ')}
-            >
-              <SpaceBarIcon />
-            </ActionKey>
-            <ActionKey key="delete" weight={1} label={t(texts.delete)} icon onActivate={remove}>
-              <BackspaceIcon />
-            </ActionKey>
-            <ActionKey
-              key="done"
-              weight={2}
-              label={t(texts.done)}
-              primary
-              onActivate={() => close(field.action() ?? 'done')}
-            >
-              {t(texts.done)}
-            </ActionKey>
-          </div>
+          {digitPad ? (
+            <DigitPad
+              onType={type}
+              onDelete={remove}
+              onDone={() => close(field.action() ?? 'done')}
+              deleteLabel={t(texts.delete)}
+              doneLabel={t(texts.done)}
+            />
+          ) : (
+            <FullKeys
+              state={state}
+              dispatch={dispatch}
+              onType={type}
+              onDelete={remove}
+              onDone={() => close(field.action() ?? 'done')}
+            />
+          )}
         </GlassPanel>
       </div>
     </div>
+  );
+}
+
+/** The digits of a PIN, as on a phone's pad; always left to right. */
+function DigitPad({
+  onType,
+  onDelete,
+  onDone,
+  deleteLabel,
+  doneLabel,
+}: {
+  onType: (character: string) => void;
+  onDelete: () => void;
+  onDone: () => void;
+  deleteLabel: string;
+  doneLabel: string;
+}) {
+  return (
+    <div className="osk__pad" dir="ltr">
+      {padRows.map((row, rowIndex) => (
+        <div key={rowIndex} className="osk__row osk__row--pad">
+          {row.map((digit) => (
+            <CharacterKey
+              key={digit}
+              character={digit}
+              autoFocus={digit === '1'}
+              onType={onType}
+              pad
+            />
+          ))}
+        </div>
+      ))}
+      <div className="osk__row osk__row--pad">
+        <ActionKey weight={1} label={deleteLabel} icon onActivate={onDelete}>
+          <BackspaceIcon />
+        </ActionKey>
+        <CharacterKey character="0" onType={onType} pad />
+        <ActionKey weight={1} label={doneLabel} primary onActivate={onDone}>
+          {doneLabel}
+        </ActionKey>
+      </div>
+    </div>
+  );
+}
+
+/** The full keyboard: digits, the letters or symbols of the page, and the action row. */
+function FullKeys({
+  state,
+  dispatch,
+  onType,
+  onDelete,
+  onDone,
+}: {
+  state: KeyboardState;
+  dispatch: (action: Parameters<typeof reduceKeyboard>[1]) => void;
+  onType: (character: string) => void;
+  onDelete: () => void;
+  onDone: () => void;
+}) {
+  const t = useT();
+  const onLetterPage = state.page !== 'symbols';
+  return (
+    <>
+      <KeyRow dir="ltr">
+        {digitRow.map((digit) => (
+          <CharacterKey key={digit} character={digit} onType={onType} />
+        ))}
+      </KeyRow>
+      {pageRows[state.page].map((row, rowIndex) => (
+        <KeyRow key={rowIndex} dir={pageDirection(state.page)}>
+          {row.map((character, index) => {
+            const typed = typedCharacter(state, character);
+            return (
+              <CharacterKey
+                // Keys keep their place across pages, so focus stays on the same spot.
+                key={index}
+                character={typed}
+                autoFocus={rowIndex === 0 && index === 0}
+                onType={onType}
+              />
+            );
+          })}
+        </KeyRow>
+      ))}
+      <div className="osk__row osk__row--actions">
+        {state.page === 'english' && (
+          <ActionKey
+            key="shift"
+            weight={1}
+            label={t(texts.shift)}
+            icon
+            highlighted={state.shift !== 'off'}
+            onActivate={() => dispatch('shift')}
+          >
+            {state.shift === 'locked' ? <CapsLockIcon /> : <ArrowUpIcon />}
+          </ActionKey>
+        )}
+        <ActionKey
+          key="page"
+          weight={2}
+          label={t(onLetterPage ? texts.symbols : texts.letters)}
+          onActivate={() => dispatch('page')}
+        >
+          <span dir="auto">
+            {onLetterPage ? '#+=' : state.lastLetterPage === 'english' ? 'ABC' : 'أ ب ت'}
+          </span>
+        </ActionKey>
+        <ActionKey
+          key="language"
+          weight={1}
+          label={t(texts.switchLanguage)}
+          icon
+          onActivate={() => dispatch('language')}
+        >
+          <span className="osk__language">
+            <span>{state.lastLetterPage === 'english' ? 'ع' : 'EN'}</span>
+            <GlobeIcon size={18} />
+          </span>
+        </ActionKey>
+        <ActionKey
+          key="space"
+          weight={4}
+          label={t(texts.space)}
+          icon
+          onActivate={() => onType(' ')}
+        >
+          <SpaceBarIcon />
+        </ActionKey>
+        <ActionKey key="delete" weight={1} label={t(texts.delete)} icon onActivate={onDelete}>
+          <BackspaceIcon />
+        </ActionKey>
+        <ActionKey key="done" weight={2} label={t(texts.done)} primary onActivate={onDone}>
+          {t(texts.done)}
+        </ActionKey>
+      </div>
+    </>
   );
 }
 
@@ -276,14 +418,17 @@ function CharacterKey({
   character,
   autoFocus = false,
   onType,
+  pad = false,
 }: {
   character: string;
   autoFocus?: boolean;
   onType: (character: string) => void;
+  /** A key of the digit pad: a third of the pad's width. */
+  pad?: boolean;
 }) {
   return (
     <FocusCard
-      className="osk__key-frame osk__key-frame--character"
+      className={`osk__key-frame ${pad ? 'osk__key-frame--pad' : 'osk__key-frame--character'}`}
       cardClassName="osk__key"
       radius={10}
       autoFocus={autoFocus}

@@ -1,15 +1,22 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { OnScreenKeyboardHost } from './OnScreenKeyboard';
 import { ModalHost } from '../components/ModalHost';
 import { ModalStore } from '../components/modalStore';
 import { askPin } from './PinDialog';
-import { renderWithKeyLayers } from './testSupport';
+import { renderWithKeyLayers, stubReducedMotion } from './testSupport';
 
-async function openPinDialog() {
+async function openPinDialog({ isTv = false } = {}) {
   const store = new ModalStore();
-  const user = userEvent.setup();
-  renderWithKeyLayers(<ModalHost store={store} />);
+  const user = userEvent.setup({ pointerEventsCheck: 0 });
+  renderWithKeyLayers(
+    <>
+      <ModalHost store={store} />
+      <OnScreenKeyboardHost />
+    </>,
+    { isTv },
+  );
   let answer: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     answer = askPin('Enter your PIN', store);
@@ -51,5 +58,27 @@ describe('PinDialog', () => {
     await user.type(field, '1234');
     await user.click(screen.getByText('Cancel'));
     await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('is typed on a digit pad on a television, and closes with the four digits', async () => {
+    stubReducedMotion();
+    const { user, field, answer } = await openPinDialog({ isTv: true });
+    await user.keyboard('{Enter}');
+    await screen.findByText('PIN', { selector: '.osk__label' });
+    const keys = Array.from(
+      document.querySelectorAll('.osk__key'),
+      (key) => key.getAttribute('aria-label') ?? key.textContent,
+    );
+    expect(keys).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Delete', '0', 'Done']);
+    expect(document.activeElement?.textContent).toBe('1');
+    for (const digit of ['2', '0', '2', '6', '7']) {
+      await user.click(screen.getByText(digit, { selector: '.osk__key' }));
+    }
+    expect(field.value).toBe('2026');
+    await user.click(screen.getByLabelText('Delete', { selector: '.osk__key' }));
+    await user.click(screen.getByText('5', { selector: '.osk__key' }));
+    await user.click(screen.getByLabelText('Done', { selector: '.osk__key' }));
+    await expect(answer).resolves.toBe('2025');
+    await waitFor(() => expect(document.querySelector('.osk')).toBeNull());
   });
 });

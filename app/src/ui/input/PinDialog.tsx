@@ -4,6 +4,7 @@ import { modalStore, type ModalStore } from '../components/modalStore';
 import { commonTexts } from '../i18n/commonTexts';
 import { useT } from '../i18n/LanguageProvider';
 import { defineTexts } from '../../core/text';
+import { digitsKeyboardMark } from './OnScreenKeyboard';
 import { TextField } from './TextField';
 import './PinDialog.css';
 
@@ -39,23 +40,26 @@ export function PinDialog({ title, onClose }: PinDialogProps) {
         { label: t(commonTexts.cancel), variant: 'text', onClick: () => onClose(undefined) },
       ]}
     >
-      <TextField
-        className="pin-dialog__field"
-        inputClassName="pin-dialog__input"
-        label={t(texts.pin)}
-        hideLabel
-        value={pin}
-        onChange={setPin}
-        filter={digitsOnly}
-        maxLength={pinLength}
-        hidden
-        dir="ltr"
-        inputMode="numeric"
-        inputAction="done"
-        onSubmit={confirm}
-        autoComplete="off"
-        autoFocus
-      />
+      {/* On a television the field is typed on the on-screen digit pad, not the keyboard. */}
+      <div data-keyboard={digitsKeyboardMark}>
+        <TextField
+          className="pin-dialog__field"
+          inputClassName="pin-dialog__input"
+          label={t(texts.pin)}
+          hideLabel
+          value={pin}
+          onChange={setPin}
+          filter={digitsOnly}
+          maxLength={pinLength}
+          hidden
+          dir="ltr"
+          inputMode="numeric"
+          inputAction="done"
+          onSubmit={confirm}
+          autoComplete="off"
+          autoFocus
+        />
+      </div>
     </AppDialog>
   );
 }
