@@ -139,18 +139,27 @@ describe('the probe', () => {
       )) as typeof globalThis.fetch;
 
   it.each([
-    [404, '', { problem: 'missing', status: 404 }],
-    [403, json({ error: 'expired' }), { problem: 'refused', status: 403 }],
-    [502, json({ error: 'upstream_status', status: 404 }), { problem: 'unreachable', status: 502 }],
-    [502, '{"error":"upstream_unavail', { problem: 'unreachable', status: 502 }],
-    [410, json({ error: 'upstream_unavailable' }), { problem: 'missing', status: 410 }],
-  ])(
-    'judges a %i whose body breaks off after %j by its status alone',
-    async (status, text, verdict) => {
-      const fetch = breakingOff(status, text);
-      expect(await probeStream('https://upstream.example/a', { fetch })).toEqual(verdict);
-    },
-  );
+    [404, ''],
+    [403, json({ error: 'expired' })],
+    [502, json({ error: 'upstream_status', status: 404 })],
+    [502, '{"error":"upstream_unavail'],
+  ])('counts a %i whose body breaks off after %j as unreachable', async (status, text) => {
+    const fetch = breakingOff(status, text);
+    expect(await probeStream('https://upstream.example/a', { fetch })).toEqual({
+      problem: 'unreachable',
+    });
+  });
+
+  it('judges an answer whose body does not end in time by its status', async () => {
+    const fetch = (async () =>
+      new Response(new ReadableStream<Uint8Array>({ start: () => undefined }), {
+        status: 404,
+      })) as typeof globalThis.fetch;
+    expect(await probeStream('https://upstream.example/a', { fetch, timeoutMs: 50 })).toEqual({
+      problem: 'missing',
+      status: 404,
+    });
+  });
 
   it.each([
     [

@@ -20,24 +20,19 @@ const timeout = <T>(ms: number, onTimeout: () => T): { promise: Promise<T>; canc
 };
 
 /**
- * At least `wanted` bytes of the body, or all of it when it is shorter. A body that breaks off
- * (its reading fails) or does not end in time is read as empty, so the answer is judged by its
- * status alone: a fragment of a JSON object says nothing. Only the reading itself is caught
- * here; any other failure reaches the probe, which calls the stream unreachable.
+ * At least `wanted` bytes of the body, or all of it when it is shorter; a body that does not
+ * end in time reads as empty, so the answer is judged by its status. A body that breaks off
+ * (its reading fails) is a failure during the probe: it rejects, and the stream counts as
+ * unreachable, as when the connection failed before the status came.
  */
 const readBody = async (response: Response, wanted: number, ms: number): Promise<Uint8Array> => {
   const reader = response.body?.getReader();
   if (!reader) return new Uint8Array();
   const chunks: Uint8Array[] = [];
   let length = 0;
-  const read = async (): Promise<'complete' | 'brokenOff'> => {
+  const read = async (): Promise<'complete'> => {
     while (length < wanted) {
-      let next: ReadableStreamReadResult<Uint8Array>;
-      try {
-        next = await reader.read();
-      } catch {
-        return 'brokenOff';
-      }
+      const next = await reader.read();
       if (next.done) break;
       chunks.push(next.value);
       length += next.value.length;
