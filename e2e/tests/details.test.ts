@@ -9,6 +9,7 @@ import {
   openSignedIn,
   pathname,
   playerRequest,
+  posterTile,
   tab,
   typeWithRemote,
   type PageAnswer,
@@ -71,7 +72,8 @@ describe('the movie screen on a TV, with the remote alone', () => {
     // The newest movie is in the demo viewer's continue watching; the second is not.
     const tile = row.locator('.ui-poster-tile .focus-card').nth(1);
     await tile.waitFor({ timeout: 20_000 });
-    const name = (await tile.getAttribute('aria-label')) ?? '';
+    // The tile's name goes on with its subtitle and badge; its title is the film's name.
+    const name = (await tile.locator('.ui-poster-tile__title').textContent()) ?? '';
     await selectWithRemote(page, tile);
     await expect.poll(() => pathname(page)).toMatch(/^\/movie\/\d+$/);
     const first = { id: pathname(page).split('/')[2]!, name };
@@ -200,7 +202,11 @@ describe('the series screen on a TV, with the remote alone', () => {
       'vesper',
       'en',
     );
-    const tile = page.getByRole('button', { name: detailTitles.shortSeasons.name, exact: true });
+    const tile = page.locator('.ui-poster-tile .focus-card').filter({
+      has: page
+        .locator('.ui-poster-tile__title')
+        .getByText(detailTitles.shortSeasons.name, { exact: true }),
+    });
     await selectWithRemote(page, tile);
     await expect.poll(() => pathname(page)).toBe(`/series/${detailTitles.shortSeasons.id}`);
     await expect.poll(() => hasFocus(primaryButton(page))).toBe(true);
@@ -342,7 +348,7 @@ describe('on a phone, by touch', () => {
     );
     await listRow(page, demoCategories.movies).tap();
     const first = (await answer).items[0]!;
-    await page.getByRole('button', { name: first.name, exact: true }).first().tap();
+    await posterTile(page, first.name).first().tap();
     await expect.poll(() => pathname(page)).toBe(`/movie/${first.id}`);
     await expect
       .poll(() => detailScreen(page).getByRole('heading', { level: 1 }).innerText())
