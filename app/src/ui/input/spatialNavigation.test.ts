@@ -315,6 +315,26 @@ describe('moveFocus', () => {
     );
 
     it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
+      '%s: leaves a row sideways for the rail, never up into a row scrolled towards the rail',
+      (dir) => {
+        const { movies, tiles } = shell(dir);
+        // A bubble of a row above, scrolled so that it lies towards the rail of the tiles.
+        const bubbles = document.querySelector('main')!.appendChild(document.createElement('div'));
+        bubbles.setAttribute('role', 'list');
+        const bubble = bubbles.appendChild(document.createElement('button'));
+        placeAt(bubble, {
+          left: dir === 'rtl' ? 960 - 85 - 40 : 85,
+          top: 20,
+          width: 40,
+          height: 60,
+        });
+        tiles[0]?.focus();
+        expect(moveFocus(towardsRail(dir))).toBe(true);
+        expect(document.activeElement).toBe(movies);
+      },
+    );
+
+    it.each<'ltr' | 'rtl'>(['ltr', 'rtl'])(
       '%s: enters a list on its first item, then on the one focused last in it',
       (dir) => {
         const { search, tiles, lower } = shell(dir);

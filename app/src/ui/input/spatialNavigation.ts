@@ -399,6 +399,17 @@ function searchFrom(
   const origin = toRect(current.getBoundingClientRect());
   const choose = (candidates: ReadonlyArray<Candidate<HTMLElement>>) =>
     bestInDirection(origin, direction, candidates, rtl);
+  // Past the end of its own row, a sideways step goes only to what lies level with it;
+  // otherwise it leaves the region sideways (the rail), never up into another row.
+  const ownList =
+    direction === 'left' || direction === 'right'
+      ? current.parentElement?.closest<HTMLElement>(listSelector)
+      : null;
+  const level = ({ item, rect }: Candidate<HTMLElement>) =>
+    !ownList ||
+    !scope.contains(ownList) ||
+    ownList.contains(item) ||
+    overlapsVertically(rect, origin);
   let group = enclosingGroup(current, scope);
   let searched: HTMLElement | undefined;
   for (;;) {
@@ -406,13 +417,15 @@ function searchFrom(
     const candidates = measuredTabStops(
       group ?? scope,
       (element) => element.contains(current) || (inner?.contains(element) ?? false),
-    );
+    ).filter(level);
     const target = firstReachable(candidates, choose);
     if (target || !group) return target;
     searched = group;
     group = enclosingGroup(group, scope);
   }
 }
+
+const overlapsVertically = (a: Rect, b: Rect): boolean => a.top < b.bottom && b.top < a.bottom;
 
 /** Up and Down inside a form: the previous or next of its controls, in reading order. */
 function nextInReadingOrder(
