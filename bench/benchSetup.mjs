@@ -66,3 +66,44 @@ export function launchBenchChromium(extraArgs = []) {
     ],
   });
 }
+
+/** A JSON call to the benchmark's server, as a client of the demo store sends it. */
+export const benchApi =
+  (http) =>
+  async (path, { method = 'GET', body, token } = {}) => {
+    const response = await http.fetch(path, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        'x-client-platform': 'android_tv',
+        'x-client-version': '1.0.0',
+        ...(token && { authorization: `Bearer ${token}` }),
+      },
+      ...(body && { data: body }),
+    });
+    return response.json();
+  };
+
+/** Another device of the demo viewer signed in: its access token, for a bare page's tickets. */
+export async function signInBareDevice(api, installId) {
+  const { bundle } = await api(
+    '/v1/public/tenants/resolve/DEMO?platform=android_tv&channel=direct_apk&appVersion=1.0.0',
+  );
+  const { accessToken } = await api('/v1/client/auth/login', {
+    method: 'POST',
+    body: {
+      tenantId: bundle.tenantId,
+      username: 'demo',
+      password: 'demo1234',
+      client: {
+        installId,
+        platform: 'android_tv',
+        channel: 'direct_apk',
+        appVersion: '1.0.0',
+        osVersion: '11',
+        model: 'Bench',
+      },
+    },
+  });
+  return accessToken;
+}

@@ -10,7 +10,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from 'playwright-core';
-import { launchBenchChromium, startBenchServer } from './benchSetup.mjs';
+import {
+  benchApi,
+  launchBenchChromium,
+  signInBareDevice,
+  startBenchServer,
+} from './benchSetup.mjs';
 
 const seeks = Math.max(5, Number(process.argv[2] ?? 12));
 const throttle = Number(process.argv[3] ?? 1);
@@ -29,43 +34,9 @@ const median = (values) => {
 };
 const round = (value) => Math.round(value);
 
-const api = async (path, { method = 'GET', body, token } = {}) => {
-  const response = await http.fetch(path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-client-platform': 'android_tv',
-      'x-client-version': '1.0.0',
-      ...(token && { authorization: `Bearer ${token}` }),
-    },
-    ...(body && { data: body }),
-  });
-  return response.json();
-};
+const api = benchApi(http);
 
-/** Another device of the demo viewer, for the bare page's tickets. */
-async function bareToken() {
-  const { bundle } = await api(
-    '/v1/public/tenants/resolve/DEMO?platform=android_tv&channel=direct_apk&appVersion=1.0.0',
-  );
-  const { accessToken } = await api('/v1/client/auth/login', {
-    method: 'POST',
-    body: {
-      tenantId: bundle.tenantId,
-      username: 'demo',
-      password: 'demo1234',
-      client: {
-        installId: 'bench-seek-bare',
-        platform: 'android_tv',
-        channel: 'direct_apk',
-        appVersion: '1.0.0',
-        osVersion: '11',
-        model: 'Bench',
-      },
-    },
-  });
-  return accessToken;
-}
+const bareToken = () => signInBareDevice(api, 'bench-seek-bare');
 
 /** The newest films of each container, the one closest to two hours. */
 async function longFilm(token, extension) {

@@ -8,7 +8,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from 'playwright-core';
-import { launchBenchChromium, startBenchServer } from './benchSetup.mjs';
+import {
+  benchApi,
+  launchBenchChromium,
+  signInBareDevice,
+  startBenchServer,
+} from './benchSetup.mjs';
 
 const zaps = Math.max(20, Number(process.argv[2] ?? 40));
 const throttle = Number(process.argv[3] ?? 1);
@@ -33,44 +38,14 @@ const mib = (bytes) => (bytes / 1048576).toFixed(1);
 // The server's certificate is self-signed; only this context and the pages skip its check.
 const http = await request.newContext({ baseURL: origin, ignoreHTTPSErrors: true });
 
-const api = async (path, { method = 'GET', body, token } = {}) => {
-  const response = await http.fetch(path, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-client-platform': 'android_tv',
-      'x-client-version': '1.0.0',
-      ...(token && { authorization: `Bearer ${token}` }),
-    },
-    ...(body && { data: body }),
-  });
-  return response.json();
-};
+const api = benchApi(http);
 const reset = () => http.post('/v1/dev/reset', { data: {} });
 const ticketCount = async () =>
   (await api('/v1/dev/requests?pathPrefix=/v1/client/playback/tickets')).requests.length;
 
 /** The bare page's own sign-in (another device of the demo viewer) and its channel list. */
 async function bareSession() {
-  const { bundle } = await api(
-    '/v1/public/tenants/resolve/DEMO?platform=android_tv&channel=direct_apk&appVersion=1.0.0',
-  );
-  const { accessToken } = await api('/v1/client/auth/login', {
-    method: 'POST',
-    body: {
-      tenantId: bundle.tenantId,
-      username: 'demo',
-      password: 'demo1234',
-      client: {
-        installId: 'bench-bare-page',
-        platform: 'android_tv',
-        channel: 'direct_apk',
-        appVersion: '1.0.0',
-        osVersion: '11',
-        model: 'Bench',
-      },
-    },
-  });
+  const accessToken = await signInBareDevice(api, 'bench-bare-page');
   const results = await api('/v1/client/catalog/search?q=halcyon&limit=20', {
     token: accessToken,
   });
