@@ -38,17 +38,17 @@ const api = benchApi(http);
 
 const bareToken = () => signInBareDevice(api, 'bench-seek-bare');
 
-/** The newest films of each container, the one closest to two hours. */
+/** Among the newest films of the container, the one closest to two hours (from its details). */
 async function longFilm(token, extension) {
   const movies = await api('/v1/client/catalog/movies/recent?limit=100', { token });
-  const candidates = movies.filter(
-    (movie) => movie.containerExtension === extension && movie.durationSeconds,
+  const ofKind = movies.filter((movie) => movie.containerExtension === extension).slice(0, 30);
+  const details = await Promise.all(
+    ofKind.map((movie) => api(`/v1/client/catalog/movies/${movie.id}`, { token })),
   );
-  candidates.sort(
-    (a, b) => Math.abs(a.durationSeconds - 7200) - Math.abs(b.durationSeconds - 7200),
-  );
-  if (!candidates[0]) throw new Error(`no ${extension} film in the catalogue`);
-  return candidates[0];
+  const timed = details.filter((movie) => movie.durationSeconds);
+  timed.sort((a, b) => Math.abs(a.durationSeconds - 7200) - Math.abs(b.durationSeconds - 7200));
+  if (!timed[0]) throw new Error(`no ${extension} film with a duration in the catalogue`);
+  return timed[0];
 }
 
 const library = { '/bench/hls.mjs': join(root, 'node_modules/hls.js/dist/hls.mjs') };
