@@ -14,6 +14,9 @@ export const defaultUrlLifetimeSeconds = 6 * 3600;
 const livePrerollMs = 60_000;
 const cachedFiles = 4;
 
+/** The video codecs progressive MP4 files come in. */
+export type ProgressiveCodec = 'h264' | 'hevc' | 'av1';
+
 export interface PlaybackOptions {
   readonly dataDir: string;
   readonly logger: Logger;
@@ -34,7 +37,7 @@ export class PlaybackService {
   readonly now: () => number;
   private readonly made: Promise<Media>;
   private readonly stop = new AbortController();
-  private readonly files = new Map<number, RepeatedMp4>();
+  private readonly files = new Map<string, RepeatedMp4>();
   private lifetimeOverride: number | null = null;
 
   constructor(private readonly options: PlaybackOptions) {
@@ -87,16 +90,18 @@ export class PlaybackService {
     this.hostChoice.clear();
   }
 
-  /** The long MP4 of a title lasting `seconds`, rounded up to whole loops. */
-  async progressiveFile(seconds: number): Promise<RepeatedMp4> {
-    const { mp4 } = await this.made;
-    const loops = Math.max(1, Math.ceil(seconds / mp4.loopSeconds));
-    let file = this.files.get(loops);
+  /** The long MP4 of a title lasting `seconds`, rounded up to whole loops, in `codec`. */
+  async progressiveFile(seconds: number, codec: ProgressiveCodec = 'h264'): Promise<RepeatedMp4> {
+    const media = await this.made;
+    const loop = { h264: media.mp4, hevc: media.hevcMp4, av1: media.av1Mp4 }[codec];
+    const loops = Math.max(1, Math.ceil(seconds / loop.loopSeconds));
+    const key = `${codec}/${loops}`;
+    let file = this.files.get(key);
     if (!file) {
-      file = repeatMp4(mp4, loops);
-      this.files.set(loops, file);
+      file = repeatMp4(loop, loops);
+      this.files.set(key, file);
       if (this.files.size > cachedFiles)
-        this.files.delete(this.files.keys().next().value as number);
+        this.files.delete(this.files.keys().next().value as string);
     }
     return file;
   }

@@ -3,12 +3,43 @@ import { randomBytes } from 'node:crypto';
 import { setPriority } from 'node:os';
 import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { h264Mp4, mediaVersion, mpeg2Ts, segmentCopy } from './recipes';
+import { assScript } from '../subtitles/cues';
+import {
+  av1Mp4,
+  eac3Ts,
+  h264Mp4,
+  hevcMp4,
+  loopSeconds,
+  matroskaWithAss,
+  mediaVersion,
+  mpeg2Ts,
+  renditionsTs,
+  secondAudio,
+  segmentCopy,
+  twoLanguagesTs,
+} from './recipes';
 
-/** Folder names of the two codec families inside a media folder. */
-export const h264Folder = 'h264';
-export const mpeg2Folder = 'mpeg2';
-export const h264File = 'h264.mp4';
+/** Folders of transport stream segments inside a media folder, one loop each. */
+export const segmentFolders = {
+  h264: 'h264',
+  mpeg2: 'mpeg2',
+  hevc: 'hevc',
+  eac3: 'eac3',
+  twoLanguages: 'two-languages',
+  /** Renditions of one muxer: `renditions/video`, `renditions/eng`, `renditions/ara`. */
+  renditions: 'renditions',
+} as const;
+export const renditionNames = ['video', 'eng', 'ara'] as const;
+/** Files inside a media folder. */
+export const mediaFiles = {
+  h264: 'h264.mp4',
+  hevc: 'hevc.mp4',
+  av1: 'av1.mp4',
+  arabicAudio: 'ara.m4a',
+  matroska: 'subtitles.mkv',
+} as const;
+/** Loops in the Matroska file: it is served as made, so it is a short film of its own. */
+export const matroskaLoops = 4;
 const readyMarker = 'ready.json';
 const ffmpegTimeoutMs = 120_000;
 
@@ -26,25 +57,7 @@ export async function ensureMedia(mediaRoot: string, signal: AbortSignal): Promi
 
   const work = path.join(mediaRoot, `.making-${randomBytes(6).toString('hex')}`);
   try {
-    await mkdir(path.join(work, h264Folder), { recursive: true });
-    await mkdir(path.join(work, mpeg2Folder), { recursive: true });
-    const mp4 = path.join(work, h264File);
-    await Promise.all([
-      runFfmpeg(h264Mp4(mp4), signal).then(() =>
-        runFfmpeg(
-          segmentCopy(
-            mp4,
-            path.join(work, h264Folder, '%d.ts'),
-            path.join(work, h264Folder, 'index.m3u8'),
-          ),
-          signal,
-        ),
-      ),
-      runFfmpeg(
-        mpeg2Ts(path.join(work, mpeg2Folder, '%d.ts'), path.join(work, mpeg2Folder, 'index.m3u8')),
-        signal,
-      ),
-    ]);
+    await makeAll(work, signal);
     await writeFile(path.join(work, readyMarker), JSON.stringify({ mediaVersion }));
     try {
       await rename(work, target);
@@ -56,6 +69,55 @@ export async function ensureMedia(mediaRoot: string, signal: AbortSignal): Promi
   } finally {
     await rm(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * Every medium comes from one H.264 loop: its video and audio are copied into the other
+ * containers, and only the codecs that differ are encoded (each 16 seconds, a second or less).
+ */
+async function makeAll(work: string, signal: AbortSignal): Promise<void> {
+  const at = (...parts: string[]) => path.join(work, ...parts);
+  const segments = (folder: string) => [at(folder, '%d.ts'), at(folder, 'index.m3u8')] as const;
+  for (const folder of Object.values(segmentFolders)) await mkdir(at(folder), { recursive: true });
+  for (const name of renditionNames) await mkdir(at(segmentFolders.renditions, name));
+  const run = (args: readonly string[]) => runFfmpeg(args, signal);
+  const h264 = at(mediaFiles.h264);
+  const arabic = at(mediaFiles.arabicAudio);
+  const english = at('english.ass');
+  const arabicAss = at('arabic.ass');
+  const seconds = matroskaLoops * loopSeconds;
+  await Promise.all([
+    writeFile(english, assScript('en', seconds)),
+    writeFile(arabicAss, assScript('ar', seconds)),
+  ]);
+
+  await Promise.all([
+    run(h264Mp4(h264)).then(() =>
+      Promise.all([
+        run(segmentCopy(h264, ...segments(segmentFolders.h264))),
+        run(eac3Ts(h264, ...segments(segmentFolders.eac3))),
+        run(matroskaWithAss(h264, matroskaLoops, english, arabicAss, at(mediaFiles.matroska))),
+        run(secondAudio(arabic)).then(() =>
+          Promise.all([
+            run(twoLanguagesTs(h264, arabic, ...segments(segmentFolders.twoLanguages))),
+            run(
+              renditionsTs(
+                h264,
+                arabic,
+                at(segmentFolders.renditions, '%v', '%d.ts'),
+                at(segmentFolders.renditions, '%v', 'index.m3u8'),
+              ),
+            ),
+          ]),
+        ),
+      ]),
+    ),
+    run(mpeg2Ts(...segments(segmentFolders.mpeg2))),
+    run(av1Mp4(at(mediaFiles.av1))),
+    run(hevcMp4(at(mediaFiles.hevc))).then(() =>
+      run(segmentCopy(at(mediaFiles.hevc), ...segments(segmentFolders.hevc))),
+    ),
+  ]);
 }
 
 /** Below the server's own priority, so that answering requests always comes first. */

@@ -14,10 +14,18 @@ export class SegmentLoop {
   private readonly counters: ReadonlyMap<number, number>;
   private readonly cache = new Map<number, Buffer>();
 
+  private readonly timestampsGoOn: boolean;
+
+  /**
+   * `timestampsGoOn: false` makes a stream whose timestamps jump back to the loop's start at
+   * every loop, as a broken encoder's do, while its continuity counters still run on.
+   */
   constructor(
     private readonly loop: readonly Buffer[],
     readonly segmentSeconds: number,
+    { timestampsGoOn = true }: { timestampsGoOn?: boolean } = {},
   ) {
+    this.timestampsGoOn = timestampsGoOn;
     if (loop.length === 0) throw new Error('A segment loop needs segments');
     this.loopTicks = Math.round(loop.length * segmentSeconds * ticksPerSecond);
     const counts = new Map<number, number>();
@@ -41,8 +49,8 @@ export class SegmentLoop {
     const base = this.loop[index % this.loop.length]!;
     const counters = new Map<number, number>();
     for (const [pid, count] of this.counters) counters.set(pid, (round * count) % 16);
-    const made =
-      round === 0 ? base : shiftPackets(base, { ticks: round * this.loopTicks, counters });
+    const ticks = this.timestampsGoOn ? round * this.loopTicks : 0;
+    const made = round === 0 ? base : shiftPackets(base, { ticks, counters });
     this.cache.set(index, made);
     if (this.cache.size > cachedSegments) {
       this.cache.delete(this.cache.keys().next().value as number);
