@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Logger } from '../log';
 import { LiveClock } from '../streams/live/liveClock';
-import { loadMedia, type Media } from '../streams/media/loadMedia';
+import { loadCodecMedia, loadMedia, type CodecMedia, type Media } from '../streams/media/loadMedia';
 import { ensureMedia } from '../streams/media/makeMedia';
 import { segmentSeconds } from '../streams/media/recipes';
 import { repeatMp4, type RepeatedMp4 } from '../streams/mp4/repeatMp4';
@@ -36,6 +36,7 @@ export class PlaybackService {
   readonly hostChoice: HostChoice;
   readonly now: () => number;
   private readonly made: Promise<Media>;
+  private codecsMade: Promise<CodecMedia> | null = null;
   private readonly stop = new AbortController();
   private readonly files = new Map<string, RepeatedMp4>();
   private lifetimeOverride: number | null = null;
@@ -46,7 +47,7 @@ export class PlaybackService {
     this.clock = new LiveClock(options.now() - livePrerollMs, segmentSeconds);
     this.hostChoice = new HostChoice(() => this.hostCount());
     const started = performance.now();
-    this.made = ensureMedia(path.join(options.dataDir, 'media'), this.stop.signal)
+    this.made = ensureMedia(this.mediaRoot, this.stop.signal)
       .then(loadMedia)
       .then((media) => {
         const ms = Math.round(performance.now() - started);
@@ -61,6 +62,35 @@ export class PlaybackService {
 
   media(): Promise<Media> {
     return this.made;
+  }
+
+  /**
+   * The other codecs and languages, made the first time a stream asks for them (a second or two
+   * of ffmpeg), since most servers never play them. A failure is tried again on the next ask.
+   */
+  codecMedia(): Promise<CodecMedia> {
+    if (!this.codecsMade) {
+      const started = performance.now();
+      const making = ensureMedia(this.mediaRoot, this.stop.signal, 'codecs')
+        .then(loadCodecMedia)
+        .then((media) => {
+          const ms = Math.round(performance.now() - started);
+          this.options.logger.info(`Stream media of other codecs ready in ${ms} ms`);
+          return media;
+        });
+      making.catch((error: unknown) => {
+        if (this.codecsMade === making) this.codecsMade = null;
+        if (!this.stop.signal.aborted) {
+          this.options.logger.error('Stream media of other codecs could not be made', error);
+        }
+      });
+      this.codecsMade = making;
+    }
+    return this.codecsMade;
+  }
+
+  private get mediaRoot(): string {
+    return path.join(this.options.dataDir, 'media');
   }
 
   hostCount(): number {
@@ -92,8 +122,10 @@ export class PlaybackService {
 
   /** The long MP4 of a title lasting `seconds`, rounded up to whole loops, in `codec`. */
   async progressiveFile(seconds: number, codec: ProgressiveCodec = 'h264'): Promise<RepeatedMp4> {
-    const media = await this.made;
-    const loop = { h264: media.mp4, hevc: media.hevcMp4, av1: media.av1Mp4 }[codec];
+    const loop =
+      codec === 'h264'
+        ? (await this.made).mp4
+        : (await this.codecMedia())[codec === 'hevc' ? 'hevcMp4' : 'av1Mp4'];
     const loops = Math.max(1, Math.ceil(seconds / loop.loopSeconds));
     const key = `${codec}/${loops}`;
     let file = this.files.get(key);

@@ -1,7 +1,7 @@
 import { contentTypes, playlistAnswer, textAnswer } from '../streams/http/answers';
 import { mediaPlaylist, multivariantPlaylist, type Rendition } from '../streams/hls/playlists';
 import { hlsFileNames, type AudioLanguage } from '../streams/hls/streamFiles';
-import type { Media } from '../streams/media/loadMedia';
+import type { CodecMedia, Media } from '../streams/media/loadMedia';
 import { segmentSeconds } from '../streams/media/recipes';
 import { subtitleLanguages, subtitleNames, webVttSegment } from '../streams/subtitles/cues';
 import type { PlaybackService } from './playbackService';
@@ -26,7 +26,7 @@ const audioNames: Readonly<Record<AudioLanguage, { tag: string; name: string }>>
 /** A channel whose video comes alone and whose audio comes as an English and an Arabic rendition. */
 export function serveTwoLanguagesHls(
   playback: PlaybackService,
-  media: Media,
+  media: CodecMedia,
   served: Served,
 ): Response {
   const { hls, query } = served;

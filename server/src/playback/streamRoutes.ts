@@ -12,7 +12,7 @@ import {
   textAnswer,
 } from '../streams/http/answers';
 import { isPlaylistFile, parseHlsFile, type HlsFile } from '../streams/hls/streamFiles';
-import type { Media } from '../streams/media/loadMedia';
+import type { CodecMedia, Media } from '../streams/media/loadMedia';
 import {
   serveDiscontinuity,
   serveHugeFirstSegment,
@@ -126,6 +126,8 @@ function serveWithFault(
 ): Response | Promise<Response> {
   const { grant, c } = served;
   const plain = () => serve(playback, media, served);
+  const withCodecs = (answer: (codecs: CodecMedia) => Response | Promise<Response>) =>
+    playback.codecMedia().then(answer, () => streamError(502, 'upstream_unavailable'));
   const cutAt = () => playback.now() + liveCutAfterSeconds * 1000;
   switch (fault) {
     case null:
@@ -154,24 +156,30 @@ function serveWithFault(
     case 'broadcastCodecs':
       return serveLoop(playback, media.mpeg2, served);
     case 'hevc':
-      return grant.form === 'mp4'
-        ? progressive(playback, served, 'hevc')
-        : serveLoop(playback, media.hevc, served);
+      return withCodecs((codecs) =>
+        grant.form === 'mp4'
+          ? progressive(playback, served, 'hevc')
+          : serveLoop(playback, codecs.hevc, served),
+      );
     case 'av1':
       return grant.form === 'mp4'
-        ? progressive(playback, served, 'av1')
+        ? withCodecs(() => progressive(playback, served, 'av1'))
         : streamError(404, 'format_unavailable');
     case 'eac3':
-      return serveLoop(playback, media.eac3, served);
+      return withCodecs((codecs) => serveLoop(playback, codecs.eac3, served));
     case 'twoAudioLanguages':
-      return grant.form === 'hls'
-        ? serveTwoLanguagesHls(playback, media, served)
-        : serveLoop(playback, media.twoLanguages, served);
+      return withCodecs((codecs) =>
+        grant.form === 'hls'
+          ? serveTwoLanguagesHls(playback, codecs, served)
+          : serveLoop(playback, codecs.twoLanguages, served),
+      );
     case 'webVttSubtitles':
       return grant.form === 'hls' ? serveSubtitledHls(playback, media, served) : plain();
     case 'assSubtitles':
       return grant.form === 'mp4'
-        ? fileAnswer(bufferSource(media.matroska), c.req.header('range'), contentTypes.mkv)
+        ? withCodecs((codecs) =>
+            fileAnswer(bufferSource(codecs.matroska), c.req.header('range'), contentTypes.mkv),
+          )
         : streamError(404, 'format_unavailable');
     case 'discontinuity':
       return grant.form === 'hls' ? serveDiscontinuity(media.h264, served) : plain();

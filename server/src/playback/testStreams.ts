@@ -158,6 +158,18 @@ export function fixedMovieForm(fault: StreamFault | null): 'hls' | 'mp4' | null 
   }
 }
 
+const otherCodecFaults: ReadonlySet<StreamFault> = new Set([
+  'hevc',
+  'eac3',
+  'av1',
+  'twoAudioLanguages',
+  'assSubtitles',
+]);
+
+/** Whether a stream plays the media of other codecs and languages, which are made on demand. */
+export const playsOtherCodecs = (fault: StreamFault | null): boolean =>
+  fault !== null && otherCodecFaults.has(fault);
+
 /** The progressive file's name: Matroska keeps its own extension, as providers' URLs do. */
 export const progressiveFileOf = (fault: StreamFault | null): string =>
   fault === 'assSubtitles' ? 'video.mkv' : 'video.mp4';

@@ -19,7 +19,7 @@ import {
   type StreamForm,
   type StreamGrant,
 } from './streamGrant';
-import { faultOf, fixedMovieForm, progressiveFileOf } from './testStreams';
+import { faultOf, fixedMovieForm, playsOtherCodecs, progressiveFileOf } from './testStreams';
 
 const requestTypes = ['live', 'movie', 'series', 'episode'] as const;
 const liveFormats = ['ts', 'm3u8'] as const;
@@ -78,6 +78,10 @@ export function ticketRoutes(ctx: AppContext, playback: PlaybackService): Hono<A
     if (!item) throw notFound('There is no such item in this store.');
 
     const form = formFor(item, liveFormat, extension);
+    // Their media are made on first use; starting now saves the player part of the wait.
+    if (playsOtherCodecs(faultOf(contentType, contentId))) {
+      playback.codecMedia().catch(() => undefined);
+    }
     const host = playback.hostChoice.choose(
       caller.session.id,
       `${contentType}/${contentId}`,

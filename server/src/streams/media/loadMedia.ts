@@ -6,30 +6,34 @@ import { assertPackets, presentationTimestamps } from '../ts/tsPackets';
 import { mediaFiles, renditionNames, segmentFolders } from './makeMedia';
 import { loopSeconds, segmentSeconds, segmentsPerLoop } from './recipes';
 
-/** The made media, in memory: some megabytes that every stream is served from. */
+/** The core media, in memory: a few megabytes that every ordinary stream is served from. */
 export interface Media {
   /** H.264 and AAC, for every ordinary stream. */
   readonly h264: SegmentLoop;
+  /** The H.264 loop whose timestamps start again with every loop instead of going on. */
+  readonly h264Rewinding: SegmentLoop;
+  /** The first video timestamp of the H.264 loop, where subtitle time 0 lies. */
+  readonly firstVideoTicks: number;
   /** MPEG-2 video and AC-3 audio. */
   readonly mpeg2: SegmentLoop;
+  /** The H.264 loop as an MP4, for progressive files. */
+  readonly mp4: Mp4Loop;
+}
+
+/** The media of the other codecs and languages, which only a few test streams play. */
+export interface CodecMedia {
   /** HEVC and AAC. */
   readonly hevc: SegmentLoop;
   /** H.264 and E-AC-3. */
   readonly eac3: SegmentLoop;
   /** H.264 with two AAC tracks, English and Arabic. */
   readonly twoLanguages: SegmentLoop;
-  /** The H.264 loop whose timestamps start again with every loop instead of going on. */
-  readonly h264Rewinding: SegmentLoop;
   /** The same media as separate renditions: the video alone and each language alone. */
   readonly renditions: {
     readonly video: SegmentLoop;
     readonly eng: SegmentLoop;
     readonly ara: SegmentLoop;
   };
-  /** The first video timestamp of the H.264 loop, where subtitle time 0 lies. */
-  readonly firstVideoTicks: number;
-  /** The H.264 loop as an MP4, for progressive files. */
-  readonly mp4: Mp4Loop;
   readonly hevcMp4: Mp4Loop;
   readonly av1Mp4: Mp4Loop;
   /** A short Matroska film with ASS subtitles in English and Arabic, served as it is. */
@@ -41,10 +45,28 @@ const audioFrameSeconds = 1024 / 48_000;
 const videoPid = 0x100;
 
 export async function loadMedia(folder: string): Promise<Media> {
+  const [h264Segments, mpeg2, mp4] = await Promise.all([
+    readSegments(path.join(folder, segmentFolders.h264)),
+    loadSegments(path.join(folder, segmentFolders.mpeg2)),
+    readFile(path.join(folder, mediaFiles.h264)),
+  ]);
+  const firstVideoTicks = Math.min(
+    ...presentationTimestamps(h264Segments[0]!)
+      .filter((stamp) => stamp.pid === videoPid)
+      .map((stamp) => stamp.pts),
+  );
+  return {
+    h264: new SegmentLoop(h264Segments, segmentSeconds),
+    h264Rewinding: new SegmentLoop(h264Segments, segmentSeconds, { timestampsGoOn: false }),
+    firstVideoTicks,
+    mpeg2,
+    mp4: readMp4Loop(mp4, loopSeconds),
+  };
+}
+
+export async function loadCodecMedia(folder: string): Promise<CodecMedia> {
   const at = (...parts: string[]) => path.join(folder, ...parts);
-  const [h264Segments, mpeg2, hevc, eac3, twoLanguages, [video, eng, ara]] = await Promise.all([
-    readSegments(at(segmentFolders.h264)),
-    loadSegments(at(segmentFolders.mpeg2)),
+  const [hevc, eac3, twoLanguages, [video, eng, ara]] = await Promise.all([
     loadSegments(at(segmentFolders.hevc)),
     loadSegments(at(segmentFolders.eac3)),
     loadSegments(at(segmentFolders.twoLanguages)),
@@ -57,26 +79,14 @@ export async function loadMedia(folder: string): Promise<Media> {
       ),
     ),
   ]);
-  const [mp4, hevcMp4, av1Mp4, matroska] = await Promise.all(
-    [mediaFiles.h264, mediaFiles.hevc, mediaFiles.av1, mediaFiles.matroska].map((file) =>
-      readFile(at(file)),
-    ),
-  );
-  const firstVideoTicks = Math.min(
-    ...presentationTimestamps(h264Segments[0]!)
-      .filter((stamp) => stamp.pid === videoPid)
-      .map((stamp) => stamp.pts),
+  const [hevcMp4, av1Mp4, matroska] = await Promise.all(
+    [mediaFiles.hevc, mediaFiles.av1, mediaFiles.matroska].map((file) => readFile(at(file))),
   );
   return {
-    h264: new SegmentLoop(h264Segments, segmentSeconds),
-    h264Rewinding: new SegmentLoop(h264Segments, segmentSeconds, { timestampsGoOn: false }),
-    mpeg2,
     hevc,
     eac3,
     twoLanguages,
     renditions: { video: video!, eng: eng!, ara: ara! },
-    firstVideoTicks,
-    mp4: readMp4Loop(mp4!, loopSeconds),
     hevcMp4: readMp4Loop(hevcMp4!, loopSeconds),
     av1Mp4: readMp4Loop(av1Mp4!, loopSeconds),
     matroska: matroska!,

@@ -43,21 +43,39 @@ export const matroskaLoops = 4;
 const readyMarker = 'ready.json';
 const ffmpegTimeoutMs = 120_000;
 
-/** Where the media of the current recipes live below `mediaRoot`. */
-export const mediaFolder = (mediaRoot: string): string => path.join(mediaRoot, `v${mediaVersion}`);
+/**
+ * The two sets of media: the core that every ordinary stream plays (made at start), and the
+ * other codecs and languages, which only a few test streams play (made when first asked for).
+ */
+export type MediaSet = 'core' | 'codecs';
+const setFolders: Readonly<Record<MediaSet, string>> = {
+  core: `v${mediaVersion}`,
+  codecs: `v${mediaVersion}-codecs`,
+};
+type Maker = (work: string, mediaRoot: string, signal: AbortSignal) => Promise<void>;
+const makers: Readonly<Record<MediaSet, Maker>> = { core: makeCore, codecs: makeCodecs };
+
+/** Where a set of media of the current recipes lives below `mediaRoot`. */
+export const mediaFolder = (mediaRoot: string, set: MediaSet = 'core'): string =>
+  path.join(mediaRoot, setFolders[set]);
 
 /**
- * Makes the test media once and keeps them: a folder that is complete (it has its marker) is
- * used as it is. They are made in a folder of their own and moved into place whole, so two
- * servers starting on one data folder, or a start cut short, never leave half-made media.
+ * Makes a set of test media once and keeps it: a folder that is complete (it has its marker) is
+ * used as it is. It is made in a folder of its own and moved into place whole, so two servers
+ * starting on one data folder, or a start cut short, never leave half-made media.
  */
-export async function ensureMedia(mediaRoot: string, signal: AbortSignal): Promise<string> {
-  const target = mediaFolder(mediaRoot);
+export async function ensureMedia(
+  mediaRoot: string,
+  signal: AbortSignal,
+  set: MediaSet = 'core',
+): Promise<string> {
+  const target = mediaFolder(mediaRoot, set);
   if (await exists(path.join(target, readyMarker))) return target;
 
   const work = path.join(mediaRoot, `.making-${randomBytes(6).toString('hex')}`);
   try {
-    await makeAll(work, signal);
+    await mkdir(work, { recursive: true });
+    await makers[set](work, mediaRoot, signal);
     await writeFile(path.join(work, readyMarker), JSON.stringify({ mediaVersion }));
     try {
       await rename(work, target);
@@ -71,17 +89,40 @@ export async function ensureMedia(mediaRoot: string, signal: AbortSignal): Promi
   }
 }
 
-/**
- * Every medium comes from one H.264 loop: its video and audio are copied into the other
- * containers, and only the codecs that differ are encoded (each 16 seconds, a second or less).
- */
-async function makeAll(work: string, signal: AbortSignal): Promise<void> {
-  const at = (...parts: string[]) => path.join(work, ...parts);
-  const segments = (folder: string) => [at(folder, '%d.ts'), at(folder, 'index.m3u8')] as const;
-  for (const folder of Object.values(segmentFolders)) await mkdir(at(folder), { recursive: true });
-  for (const name of renditionNames) await mkdir(at(segmentFolders.renditions, name));
+const folderPaths = (work: string) => ({
+  at: (...parts: string[]) => path.join(work, ...parts),
+  segments: (folder: string) =>
+    [path.join(work, folder, '%d.ts'), path.join(work, folder, 'index.m3u8')] as const,
+});
+
+/** The H.264 loop, its segments, and the MPEG-2 loop. */
+async function makeCore(work: string, _mediaRoot: string, signal: AbortSignal): Promise<void> {
+  const { at, segments } = folderPaths(work);
+  await mkdir(at(segmentFolders.h264));
+  await mkdir(at(segmentFolders.mpeg2));
   const run = (args: readonly string[]) => runFfmpeg(args, signal);
   const h264 = at(mediaFiles.h264);
+  await Promise.all([
+    run(h264Mp4(h264)).then(() => run(segmentCopy(h264, ...segments(segmentFolders.h264)))),
+    run(mpeg2Ts(...segments(segmentFolders.mpeg2))),
+  ]);
+}
+
+/**
+ * The other codecs and languages. Where only the container or the track layout differs, the
+ * core's H.264 loop is copied; only what really differs is encoded, 16 seconds each.
+ */
+async function makeCodecs(work: string, mediaRoot: string, signal: AbortSignal): Promise<void> {
+  const core = await ensureMedia(mediaRoot, signal, 'core');
+  const { at, segments } = folderPaths(work);
+  for (const folder of [segmentFolders.hevc, segmentFolders.eac3, segmentFolders.twoLanguages]) {
+    await mkdir(at(folder));
+  }
+  for (const name of renditionNames) {
+    await mkdir(at(segmentFolders.renditions, name), { recursive: true });
+  }
+  const run = (args: readonly string[]) => runFfmpeg(args, signal);
+  const h264 = path.join(core, mediaFiles.h264);
   const arabic = at(mediaFiles.arabicAudio);
   const english = at('english.ass');
   const arabicAss = at('arabic.ass');
@@ -92,27 +133,21 @@ async function makeAll(work: string, signal: AbortSignal): Promise<void> {
   ]);
 
   await Promise.all([
-    run(h264Mp4(h264)).then(() =>
+    run(eac3Ts(h264, ...segments(segmentFolders.eac3))),
+    run(matroskaWithAss(h264, matroskaLoops, english, arabicAss, at(mediaFiles.matroska))),
+    run(secondAudio(arabic)).then(() =>
       Promise.all([
-        run(segmentCopy(h264, ...segments(segmentFolders.h264))),
-        run(eac3Ts(h264, ...segments(segmentFolders.eac3))),
-        run(matroskaWithAss(h264, matroskaLoops, english, arabicAss, at(mediaFiles.matroska))),
-        run(secondAudio(arabic)).then(() =>
-          Promise.all([
-            run(twoLanguagesTs(h264, arabic, ...segments(segmentFolders.twoLanguages))),
-            run(
-              renditionsTs(
-                h264,
-                arabic,
-                at(segmentFolders.renditions, '%v', '%d.ts'),
-                at(segmentFolders.renditions, '%v', 'index.m3u8'),
-              ),
-            ),
-          ]),
+        run(twoLanguagesTs(h264, arabic, ...segments(segmentFolders.twoLanguages))),
+        run(
+          renditionsTs(
+            h264,
+            arabic,
+            at(segmentFolders.renditions, '%v', '%d.ts'),
+            at(segmentFolders.renditions, '%v', 'index.m3u8'),
+          ),
         ),
       ]),
     ),
-    run(mpeg2Ts(...segments(segmentFolders.mpeg2))),
     run(av1Mp4(at(mediaFiles.av1))),
     run(hevcMp4(at(mediaFiles.hevc))).then(() =>
       run(segmentCopy(at(mediaFiles.hevc), ...segments(segmentFolders.hevc))),
