@@ -31,7 +31,10 @@ import {
 const segmentIndexOf = ({ hls }: Served): number | null =>
   hls?.kind === 'segment' ? hls.index : null;
 
-/** Whole title; its timestamps start again from the beginning after the first loop. */
+/**
+ * Whole title; its timestamps start again from the beginning after the first loop, while the
+ * packets' continuity counters run on, so that only the timestamps break.
+ */
 export function serveDiscontinuity(loop: SegmentLoop, served: Served): Response {
   const count = titleSegments(served.item, loop.segmentSeconds);
   const restartAt = discontinuityAfterSegments;
@@ -51,7 +54,7 @@ export function serveDiscontinuity(loop: SegmentLoop, served: Served): Response 
     );
   }
   if (index === null || index >= count) return notFound();
-  return segmentAnswer(loop.segment(index < restartAt ? index : index - restartAt));
+  return segmentAnswer(loop.segment(index, index < restartAt ? 0 : 1));
 }
 
 /** The playlist lists every segment; the fourth and every later one answer 404. */

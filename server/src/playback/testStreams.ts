@@ -5,6 +5,8 @@
  * seeded catalogue, under fixed ids and names, so that testers and tests find them by name.
  */
 
+import { segmentsPerLoop } from '../streams/media/recipes';
+
 export type StreamFault =
   /** The upstream accepts the request and never sends a byte. */
   | 'stall'
@@ -77,8 +79,8 @@ export const stallingSegment = 2;
 /** How long the huge first segment is, and how fast it is sent. */
 export const hugeSegmentSeconds = 30;
 export const hugeSegmentBytesPerSecond = 400_000;
-/** The loop after which the discontinuity comes, in segments. */
-export const discontinuityAfterSegments = 8;
+/** The discontinuity comes after the first loop, in segments. */
+export const discontinuityAfterSegments = segmentsPerLoop;
 
 export const testCategoryIds = { live: '199', movie: '299', series: '399' } as const;
 export const testCategoryName = 'Test Streams';

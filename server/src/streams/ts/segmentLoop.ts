@@ -12,7 +12,7 @@ const cachedSegments = 32;
 export class SegmentLoop {
   readonly loopTicks: number;
   private readonly counters: ReadonlyMap<number, number>;
-  private readonly cache = new Map<number, Buffer>();
+  private readonly cache = new Map<string, Buffer>();
 
   private readonly timestampsGoOn: boolean;
 
@@ -37,23 +37,29 @@ export class SegmentLoop {
     return this.loop.length;
   }
 
-  segment(index: number): Buffer {
+  /**
+   * Segment n of the run. `loopsBack` sets its timestamps that many loops back while its
+   * counters run on: a stream whose timestamps started again, as after a discontinuity.
+   */
+  segment(index: number, loopsBack = 0): Buffer {
     if (!Number.isSafeInteger(index) || index < 0) throw new RangeError('No such segment');
-    const cached = this.cache.get(index);
+    const key = `${index}/${loopsBack}`;
+    const cached = this.cache.get(key);
     if (cached) {
-      this.cache.delete(index);
-      this.cache.set(index, cached);
+      this.cache.delete(key);
+      this.cache.set(key, cached);
       return cached;
     }
     const round = Math.floor(index / this.loop.length);
+    if (loopsBack < 0 || loopsBack > round) throw new RangeError('No such segment');
     const base = this.loop[index % this.loop.length]!;
     const counters = new Map<number, number>();
     for (const [pid, count] of this.counters) counters.set(pid, (round * count) % 16);
-    const ticks = this.timestampsGoOn ? round * this.loopTicks : 0;
+    const ticks = this.timestampsGoOn ? (round - loopsBack) * this.loopTicks : 0;
     const made = round === 0 ? base : shiftPackets(base, { ticks, counters });
-    this.cache.set(index, made);
+    this.cache.set(key, made);
     if (this.cache.size > cachedSegments) {
-      this.cache.delete(this.cache.keys().next().value as number);
+      this.cache.delete(this.cache.keys().next().value as string);
     }
     return made;
   }
