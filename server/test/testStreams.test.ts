@@ -18,7 +18,11 @@ beforeAll(async () => {
   clock = testClock();
   server = await startTestServer({ now: clock.now });
   ca = await readFile(path.join(server.dataDir, 'tls-cert.pem'), 'utf8');
-});
+  // The media of other codecs are made on first use: a few seconds on a busy machine.
+  token = (await signIn(server, 'demo', 'demo1234', 'warm-up')).accessToken;
+  const { url } = await ticket(movie('29011'));
+  await fetchStream(url, { method: 'HEAD', maxMs: 60_000 });
+}, 90_000);
 afterAll(() => server.dispose());
 beforeEach(async () => {
   await server.request('POST', '/v1/dev/reset');
@@ -103,11 +107,10 @@ describe('a test stream of another codec or language', () => {
   ])('sends %s', async (_name, body, contentType, tracks) => {
     let { url } = await ticket(body);
     if (url.includes('/hls/')) url = sibling(url, playlistUris((await fetchStream(url)).text)[0]!);
-    // The test clock stands still: a live stream sends its burst and then waits.
+    // A live stream starts with a burst of a whole segment; more than enough for ffprobe.
     const answer = await fetchStream(url, {
       headers: { range: 'bytes=0-1999999' },
-      maxBytes: 2_000_000,
-      maxMs: 1500,
+      maxBytes: url.includes('/ts/') ? 100_000 : 2_000_000,
     });
     expect(answer.status).toBeLessThan(300);
     expect(answer.headers['content-type']).toBe(contentType);
@@ -202,7 +205,7 @@ describe('an HLS test stream that breaks as upstreams do', () => {
     const uris = playlistUris((await fetchStream(url)).text);
     const whole = await fetchStream(sibling(url, uris[1]!));
     expect(whole.bytes).toHaveLength(Number(whole.headers['content-length']));
-    const stalled = await fetchStream(sibling(url, uris[2]!), { maxMs: 1000 });
+    const stalled = await fetchStream(sibling(url, uris[2]!), { maxMs: 500 });
     expect(stalled.status).toBe(200);
     const announced = Number(stalled.headers['content-length']);
     expect(stalled.bytes.length).toBeGreaterThan(0);
@@ -217,7 +220,7 @@ describe('an HLS test stream that breaks as upstreams do', () => {
     expect(playlist).toMatch(/#EXTINF:30\.000,\n0\.ts\?[^\n]+\n#EXTINF:2\.000,\n15\.ts\?/);
     const uris = playlistUris(playlist);
     expect(uris).toHaveLength(1 + 300 - 15);
-    const huge = await fetchStream(sibling(url, uris[0]!), { maxMs: 1000 });
+    const huge = await fetchStream(sibling(url, uris[0]!), { maxMs: 500 });
     const announced = Number(huge.headers['content-length']);
     // 30 seconds of a loop of about 1.2 MB per 16 seconds.
     expect(announced).toBeGreaterThan(1_500_000);
@@ -247,7 +250,7 @@ describe('a live test stream', () => {
     ['in HLS', live('9015', 'm3u8'), 'application/vnd.apple.mpegurl'],
   ])('labelled HTML sends transport stream %s', async (_name, body, playlistType) => {
     const { url } = await ticket(body);
-    const first = await fetchStream(url, { maxMs: 1500, maxBytes: 200_000 });
+    const first = await fetchStream(url, { maxBytes: 100_000 });
     expect(first.headers['content-type']).toBe(playlistType);
     const segment = url.includes('/hls/')
       ? await fetchStream(sibling(url, playlistUris(first.text)[0]!))
