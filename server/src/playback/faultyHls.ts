@@ -78,7 +78,10 @@ export function serveStallingSegment(
   if (index !== stallingSegment) return serveLoop(playback, loop, served);
   const bytes = loop.segment(index);
   const half = Math.floor(bytes.length / 2 / packetSize) * packetSize;
-  return stallingSegmentAnswer(bytes, half, stallHoldMs, served.c.req.raw.signal);
+  const { c } = served;
+  return stallingSegmentAnswer(bytes, half, stallHoldMs, c.req.raw.signal, () =>
+    c.env.outgoing.destroy(),
+  );
 }
 
 const hugeSegments = (loop: SegmentLoop) => Math.round(hugeSegmentSeconds / loop.segmentSeconds);

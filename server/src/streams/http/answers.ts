@@ -60,13 +60,15 @@ export function relabelled(answer: Response, contentType: string): Response {
 
 /**
  * A segment whose head announces all of it, whose body sends the first `sentBytes` and then
- * nothing for as long as the player waits (up to `holdMs`): an upstream that stalls mid-file.
+ * nothing for as long as the player waits (up to `holdMs`, then `cutOff` drops the connection):
+ * an upstream that stalls mid-file.
  */
 export function stallingSegmentAnswer(
   bytes: Buffer,
   sentBytes: number,
   holdMs: number,
   signal: AbortSignal,
+  cutOff: () => void,
 ): Response {
   const stop = new AbortController();
   signal.addEventListener('abort', () => stop.abort(), { once: true });
@@ -81,7 +83,7 @@ export function stallingSegmentAnswer(
         }
         await sleep(holdMs, stop.signal);
         // Never completed: the connection is cut, as when the upstream finally times out.
-        controller.error(new Error('The upstream stalled'));
+        if (!stop.signal.aborted) cutOff();
       },
       cancel() {
         stop.abort();
