@@ -66,7 +66,7 @@ export class PlaybackService {
 
   /**
    * The other codecs and languages, made the first time a stream asks for them (a second or two
-   * of ffmpeg), since most servers never play them. A failure is tried again on the next ask.
+   * of ffmpeg), since most servers never play them.
    */
   codecMedia(): Promise<CodecMedia> {
     if (!this.codecsMade) {
@@ -78,8 +78,8 @@ export class PlaybackService {
           this.options.logger.info(`Stream media of other codecs ready in ${ms} ms`);
           return media;
         });
+      // Like the core media, a failure stands (its streams answer 502) and is logged once.
       making.catch((error: unknown) => {
-        if (this.codecsMade === making) this.codecsMade = null;
         if (!this.stop.signal.aborted) {
           this.options.logger.error('Stream media of other codecs could not be made', error);
         }
