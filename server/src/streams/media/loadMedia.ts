@@ -4,7 +4,7 @@ import { readMp4Loop, type Mp4Loop } from '../mp4/repeatMp4';
 import { SegmentLoop } from '../ts/segmentLoop';
 import { assertPackets, presentationTimestamps } from '../ts/tsPackets';
 import { mediaFiles, renditionNames, segmentFolders } from './makeMedia';
-import { loopSeconds, segmentSeconds, segmentsPerLoop } from './recipes';
+import { aacFrameSeconds, loopSeconds, segmentSeconds, segmentsPerLoop } from './recipes';
 
 /** The core media, in memory: a few megabytes that every ordinary stream is served from. */
 export interface Media {
@@ -40,8 +40,6 @@ export interface CodecMedia {
   readonly matroska: Buffer;
 }
 
-/** Audio alone is cut at audio frames (about 21 ms), not exactly at two seconds. */
-const audioFrameSeconds = 1024 / 48_000;
 const videoPid = 0x100;
 
 export async function loadMedia(folder: string): Promise<Media> {
@@ -74,7 +72,7 @@ export async function loadCodecMedia(folder: string): Promise<CodecMedia> {
       renditionNames.map((name) =>
         loadSegments(
           at(segmentFolders.renditions, name),
-          name === 'video' ? 0.001 : audioFrameSeconds,
+          name === 'video' ? 0.001 : aacFrameSeconds,
         ),
       ),
     ),

@@ -16,6 +16,9 @@ export const segmentSeconds = 2;
 export const segmentsPerLoop = loopSeconds / segmentSeconds;
 const fps = 25;
 const sampleRate = 48_000;
+/** An AAC frame holds 1024 samples: audio cut alone is cut at frames, not exactly at 2 s. */
+const aacFrameSamples = 1024;
+export const aacFrameSeconds = aacFrameSamples / sampleRate;
 /** The AAC encoder primes with 1024 samples; AC-3 with 256. */
 const aacPriming = 1024;
 const ac3Priming = 256;
@@ -138,7 +141,7 @@ export const renditionsTs = (
   ...quiet,
   ...['-i', h264Loop, '-i', arabicAudio, '-map', '0:v', '-map', '0:a', '-map', '1:a'],
   // Audio alone is cut at any frame, so the encoder's closing frame would make a ninth segment.
-  ...['-c', 'copy', '-frames:a', String((loopSeconds * sampleRate) / 1024)],
+  ...['-c', 'copy', '-frames:a', String((loopSeconds * sampleRate) / aacFrameSamples)],
   ...['-var_stream_map', 'v:0,name:video a:0,name:eng a:1,name:ara'],
   ...hlsOutput(segmentPattern, playlist),
 ];
