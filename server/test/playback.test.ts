@@ -528,6 +528,14 @@ describe('the test streams', () => {
       ['9008', 'Test Other Host Works'],
       ['9009', 'Test Stops Mid-Stream'],
       ['9010', 'Test MPEG-2 AC-3'],
+      ['9011', 'Test HEVC'],
+      ['9012', 'Test E-AC-3'],
+      ['9013', 'Test Two Audio Languages'],
+      ['9014', 'Test Timestamps Jump Back'],
+      ['9015', 'Test TS As HTML'],
+      ['9016', 'Test Portal Page'],
+      ['9017', 'Test Closes After 8 s'],
+      ['9018', 'Test Silent After 8 s'],
     ]);
     const found = await getJson<{ movies: { name: string }[] }>(
       server,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Logger } from '../log';
 import { LiveClock } from '../streams/live/liveClock';
-import { loadMedia, type Media } from '../streams/media/loadMedia';
+import { loadCodecMedia, loadMedia, type CodecMedia, type Media } from '../streams/media/loadMedia';
 import { ensureMedia } from '../streams/media/makeMedia';
 import { segmentSeconds } from '../streams/media/recipes';
 import { repeatMp4, type RepeatedMp4 } from '../streams/mp4/repeatMp4';
@@ -13,6 +13,9 @@ export const defaultUrlLifetimeSeconds = 6 * 3600;
 /** A live window is full at once after a start. */
 const livePrerollMs = 60_000;
 const cachedFiles = 4;
+
+/** The video codecs progressive MP4 files come in. */
+export type ProgressiveCodec = 'h264' | 'hevc' | 'av1';
 
 export interface PlaybackOptions {
   readonly dataDir: string;
@@ -33,8 +36,9 @@ export class PlaybackService {
   readonly hostChoice: HostChoice;
   readonly now: () => number;
   private readonly made: Promise<Media>;
+  private codecsMade: Promise<CodecMedia> | null = null;
   private readonly stop = new AbortController();
-  private readonly files = new Map<number, RepeatedMp4>();
+  private readonly files = new Map<string, RepeatedMp4>();
   private lifetimeOverride: number | null = null;
 
   constructor(private readonly options: PlaybackOptions) {
@@ -43,7 +47,7 @@ export class PlaybackService {
     this.clock = new LiveClock(options.now() - livePrerollMs, segmentSeconds);
     this.hostChoice = new HostChoice(() => this.hostCount());
     const started = performance.now();
-    this.made = ensureMedia(path.join(options.dataDir, 'media'), this.stop.signal)
+    this.made = ensureMedia(this.mediaRoot, this.stop.signal)
       .then(loadMedia)
       .then((media) => {
         const ms = Math.round(performance.now() - started);
@@ -58,6 +62,35 @@ export class PlaybackService {
 
   media(): Promise<Media> {
     return this.made;
+  }
+
+  /**
+   * The other codecs and languages, made the first time a stream asks for them (a second or two
+   * of ffmpeg), since most servers never play them.
+   */
+  codecMedia(): Promise<CodecMedia> {
+    if (!this.codecsMade) {
+      const started = performance.now();
+      const making = ensureMedia(this.mediaRoot, this.stop.signal, 'codecs')
+        .then(loadCodecMedia)
+        .then((media) => {
+          const ms = Math.round(performance.now() - started);
+          this.options.logger.info(`Stream media of other codecs ready in ${ms} ms`);
+          return media;
+        });
+      // Like the core media, a failure stands (its streams answer 502) and is logged once.
+      making.catch((error: unknown) => {
+        if (!this.stop.signal.aborted) {
+          this.options.logger.error('Stream media of other codecs could not be made', error);
+        }
+      });
+      this.codecsMade = making;
+    }
+    return this.codecsMade;
+  }
+
+  private get mediaRoot(): string {
+    return path.join(this.options.dataDir, 'media');
   }
 
   hostCount(): number {
@@ -87,16 +120,20 @@ export class PlaybackService {
     this.hostChoice.clear();
   }
 
-  /** The long MP4 of a title lasting `seconds`, rounded up to whole loops. */
-  async progressiveFile(seconds: number): Promise<RepeatedMp4> {
-    const { mp4 } = await this.made;
-    const loops = Math.max(1, Math.ceil(seconds / mp4.loopSeconds));
-    let file = this.files.get(loops);
+  /** The long MP4 of a title lasting `seconds`, rounded up to whole loops, in `codec`. */
+  async progressiveFile(seconds: number, codec: ProgressiveCodec = 'h264'): Promise<RepeatedMp4> {
+    const loop =
+      codec === 'h264'
+        ? (await this.made).mp4
+        : (await this.codecMedia())[codec === 'hevc' ? 'hevcMp4' : 'av1Mp4'];
+    const loops = Math.max(1, Math.ceil(seconds / loop.loopSeconds));
+    const key = `${codec}/${loops}`;
+    let file = this.files.get(key);
     if (!file) {
-      file = repeatMp4(mp4, loops);
-      this.files.set(loops, file);
+      file = repeatMp4(loop, loops);
+      this.files.set(key, file);
       if (this.files.size > cachedFiles)
-        this.files.delete(this.files.keys().next().value as number);
+        this.files.delete(this.files.keys().next().value as string);
     }
     return file;
   }

@@ -1,22 +1,28 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { findSession } from '../auth/sessionStore';
 import { catalogOfTenant } from '../catalog/catalogStore';
 import type { AppContext, AppEnv } from '../context';
 import {
+  bufferSource,
+  contentTypes,
   fileAnswer,
-  liveAnswer,
-  playlistAnswer,
-  segmentAnswer,
+  relabelled,
   stallAnswer,
   streamError,
-  contentTypes,
+  textAnswer,
 } from '../streams/http/answers';
-import { livePlaylist, vodPlaylist } from '../streams/hls/playlists';
-import { pacedTs } from '../streams/live/pacedTs';
-import type { Media } from '../streams/media/loadMedia';
-import type { SegmentLoop } from '../streams/ts/segmentLoop';
-import { findPlayable, type PlayableRecord } from './playableItems';
-import type { PlaybackService } from './playbackService';
+import { isPlaylistFile, parseHlsFile, type HlsFile } from '../streams/hls/streamFiles';
+import type { CodecMedia, Media } from '../streams/media/loadMedia';
+import {
+  serveDiscontinuity,
+  serveHugeFirstSegment,
+  serveSegmentsGone,
+  serveStallingSegment,
+} from './faultyHls';
+import { findPlayable } from './playableItems';
+import type { PlaybackService, ProgressiveCodec } from './playbackService';
+import { serveSubtitledHls, serveTwoLanguagesHls } from './renditionStreams';
+import { notFound, serveLoop, stallHoldMs, titleSeconds, type Served } from './servedStream';
 import { sessionMayWatch } from './streamAccess';
 import {
   entryFile,
@@ -24,20 +30,14 @@ import {
   verifyGrant,
   type PlayableType,
   type StreamForm,
-  type StreamGrant,
 } from './streamGrant';
-import { faultOf, stopsAfterSeconds, type StreamFault } from './testStreams';
-
-/** Segments a live playlist lists: 12 seconds, so a player may start three segments back. */
-const liveWindowSegments = 6;
-/** How far back a live segment stays fetchable, for players that fall behind. */
-const liveBacklogSegments = 60;
-/** A title whose catalogue entry has no duration plays this long. */
-const defaultTitleSeconds = 90 * 60;
-/** A stalled stream gives up after this; players give up long before. */
-const stallHoldMs = 120_000;
-/** Live MPEG-TS starts with this many whole segments sent at once. */
-const burstSegments = 1;
+import {
+  faultOf,
+  liveCutAfterSeconds,
+  progressiveFileOf,
+  stopsAfterSeconds,
+  type StreamFault,
+} from './testStreams';
 
 const playableTypes: readonly PlayableType[] = ['live', 'movie', 'episode'];
 const formsOf: Readonly<Record<PlayableType, readonly StreamForm[]>> = {
@@ -47,16 +47,14 @@ const formsOf: Readonly<Record<PlayableType, readonly StreamForm[]>> = {
 };
 
 const refusalStatus = { malformed: 400, unknown_key: 403, bad_signature: 403, expired: 403 };
-const notFound = () => streamError(404, 'not_found');
 
-interface Served {
-  readonly grant: StreamGrant;
-  readonly item: PlayableRecord;
-  readonly file: string;
-  /** The proof to carry on in the URIs a playlist lists. */
-  readonly query: string;
-  readonly c: Context<AppEnv>;
-}
+/** What an operator's captive portal answers in place of a stream. */
+const portalPage = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><title>Service Portal - Sign in to continue</title></head>
+<body><h1>Sign in to continue</h1><p>Your subscription needs attention. Please sign in.</p></body>
+</html>
+`;
 
 /**
  * The stream URLs of tickets, as served by upstream host `host`. Every answer is either media or
@@ -69,7 +67,10 @@ export function streamRoutes(ctx: AppContext, playback: PlaybackService, host: n
     const type = playableTypes.find((t) => t === c.req.param('type'));
     const form = streamForms.find((f) => f === c.req.param('form'));
     const file = c.req.param('file');
-    if (!type || !form || !formsOf[type].includes(form) || !isFileOf(form, file)) return notFound();
+    if (!type || !form || !formsOf[type].includes(form)) return notFound();
+    const fault = faultOf(type, c.req.param('id'));
+    const hls = form === 'hls' ? parseHlsFile(file) : null;
+    if (form === 'hls' ? !hls : file !== fileOf(form, fault)) return notFound();
 
     const query = c.req.query();
     const grant = verifyGrant(
@@ -95,8 +96,8 @@ export function streamRoutes(ctx: AppContext, playback: PlaybackService, host: n
     }
     const proof = new URLSearchParams();
     for (const key of ['k', 'i', 'e', 's', 'sig']) proof.set(key, query[key] ?? '');
-    const served: Served = { grant, item, file, query: proof.toString(), c };
-    const answer = await serveWithFault(playback, media, served, faultOf(type, grant.contentId));
+    const served: Served = { grant, item, hls, query: proof.toString(), c };
+    const answer = await serveWithFault(playback, media, served, fault);
     if (answer.ok && answer.body) {
       // What is still being sent when access ends is cut off, connection and all.
       const { outgoing } = c.env;
@@ -111,9 +112,11 @@ export function streamRoutes(ctx: AppContext, playback: PlaybackService, host: n
   return routes;
 }
 
-function isFileOf(form: StreamForm, file: string): boolean {
-  return file === entryFile[form] || (form === 'hls' && /^\d{1,9}\.ts$/.test(file));
+function fileOf(form: 'ts' | 'mp4', fault: StreamFault | null): string {
+  return form === 'mp4' ? progressiveFileOf(fault) : entryFile.ts;
 }
+
+const isSegment = (file: HlsFile | null): boolean => file !== null && !isPlaylistFile(file);
 
 function serveWithFault(
   playback: PlaybackService,
@@ -121,14 +124,17 @@ function serveWithFault(
   served: Served,
   fault: StreamFault | null,
 ): Response | Promise<Response> {
-  const { grant } = served;
+  const { grant, c } = served;
+  const plain = () => serve(playback, media, served);
+  const withCodecs = (answer: (codecs: CodecMedia) => Response | Promise<Response>) =>
+    playback.codecMedia().then(answer, () => streamError(502, 'upstream_unavailable'));
+  const cutAt = () => playback.now() + liveCutAfterSeconds * 1000;
   switch (fault) {
     case null:
-      return serve(playback, media.h264, served);
+      return plain();
     case 'stall': {
-      const type =
-        grant.form !== 'hls' ? grant.form : served.file === entryFile.hls ? 'playlist' : 'ts';
-      return stallAnswer(contentTypes[type], stallHoldMs, served.c.req.raw.signal);
+      const type = grant.form !== 'hls' ? grant.form : isSegment(served.hls) ? 'ts' : 'playlist';
+      return stallAnswer(contentTypes[type], stallHoldMs, c.req.raw.signal);
     }
     case 'notFound':
       return streamError(404, 'not_found');
@@ -139,67 +145,82 @@ function serveWithFault(
     case 'upstreamRefused':
       return streamError(502, 'upstream_status', { status: 403 });
     case 'tsFails':
-      return grant.form === 'ts'
-        ? streamError(404, 'format_unavailable')
-        : serve(playback, media.h264, served);
+      return grant.form === 'ts' ? streamError(404, 'format_unavailable') : plain();
     case 'primaryHostDown':
-      return grant.host === 0
-        ? streamError(502, 'upstream_unavailable')
-        : serve(playback, media.h264, served);
+      return grant.host === 0 ? streamError(502, 'upstream_unavailable') : plain();
     case 'stopsMidStream': {
       const endAtMs = (grant.issuedAt + stopsAfterSeconds) * 1000;
       if (playback.now() >= endAtMs) return streamError(410, 'stream_ended');
-      return serve(playback, media.h264, served, endAtMs);
+      return grant.form === 'mp4' ? plain() : serveLoop(playback, media.h264, served, { endAtMs });
     }
     case 'broadcastCodecs':
-      return serve(playback, media.mpeg2, served);
+      return serveLoop(playback, media.mpeg2, served);
+    case 'hevc':
+      return withCodecs((codecs) =>
+        grant.form === 'mp4'
+          ? progressive(playback, served, 'hevc')
+          : serveLoop(playback, codecs.hevc, served),
+      );
+    case 'av1':
+      return grant.form === 'mp4'
+        ? withCodecs(() => progressive(playback, served, 'av1'))
+        : streamError(404, 'format_unavailable');
+    case 'eac3':
+      return withCodecs((codecs) => serveLoop(playback, codecs.eac3, served));
+    case 'twoAudioLanguages':
+      return withCodecs((codecs) =>
+        grant.form === 'hls'
+          ? serveTwoLanguagesHls(playback, codecs, served)
+          : serveLoop(playback, codecs.twoLanguages, served),
+      );
+    case 'webVttSubtitles':
+      return grant.form === 'hls' ? serveSubtitledHls(playback, media, served) : plain();
+    case 'assSubtitles':
+      return grant.form === 'mp4'
+        ? withCodecs((codecs) =>
+            fileAnswer(bufferSource(codecs.matroska), c.req.header('range'), contentTypes.mkv),
+          )
+        : streamError(404, 'format_unavailable');
+    case 'discontinuity':
+      return grant.form === 'hls' ? serveDiscontinuity(media.h264, served) : plain();
+    case 'segmentsGoneAfterThird':
+      return serveSegmentsGone(playback, media.h264, served);
+    case 'stallsMidSegment':
+      return serveStallingSegment(playback, media.h264, served);
+    case 'hugeFirstSegment':
+      return grant.form === 'hls' ? serveHugeFirstSegment(media.h264, served) : plain();
+    case 'timestampsJumpBack':
+      return serveLoop(playback, media.h264Rewinding, served);
+    case 'tsAsHtml': {
+      const answer = serveLoop(playback, media.h264, served);
+      const mislabel = answer.ok && (grant.form === 'ts' || isSegment(served.hls));
+      return mislabel ? relabelled(answer, contentTypes.html) : answer;
+    }
+    case 'htmlPortal':
+      return textAnswer(portalPage, contentTypes.html);
+    case 'closesAt8s':
+      return serveLoop(playback, media.h264, served, { endAtMs: cutAt() });
+    case 'silentAt8s':
+      return serveLoop(playback, media.h264, served, { silentFromMs: cutAt() });
   }
 }
 
-async function serve(
+/** An ordinary stream: the plain loop, or its progressive MP4. */
+function serve(
   playback: PlaybackService,
-  loop: SegmentLoop,
-  { grant, item, file, query, c }: Served,
-  endAtMs?: number,
-): Promise<Response> {
-  const now = playback.now();
-  const uri = (index: number) => `${index}.ts?${query}`;
-  const segmentIndex =
-    file.endsWith('.ts') && file !== entryFile.ts ? Number(file.slice(0, -3)) : null;
+  media: Media,
+  served: Served,
+): Response | Promise<Response> {
+  return served.grant.form === 'mp4'
+    ? progressive(playback, served, 'h264')
+    : serveLoop(playback, media.h264, served);
+}
 
-  if (grant.form === 'mp4') {
-    const seconds = item.durationSeconds ?? defaultTitleSeconds;
-    return fileAnswer(await playback.progressiveFile(seconds), c.req.header('range'));
-  }
-  if (grant.form === 'ts') {
-    const body = pacedTs({
-      loop,
-      clock: playback.clock,
-      now: playback.now,
-      burstSegments,
-      // A live stream ends cleanly when its URL does.
-      endAtMs: Math.min(endAtMs ?? Infinity, grant.expiresAt * 1000),
-      signal: c.req.raw.signal,
-    });
-    return liveAnswer(body);
-  }
-  if (grant.contentType === 'live') {
-    const onAir = playback.clock.onAir(now);
-    if (segmentIndex === null) {
-      const window = playback.clock.window(now, liveWindowSegments);
-      return playlistAnswer(livePlaylist({ ...window, segmentSeconds: loop.segmentSeconds, uri }));
-    }
-    const fetchable = segmentIndex < onAir && segmentIndex >= onAir - liveBacklogSegments;
-    return fetchable ? segmentAnswer(loop.segment(segmentIndex)) : notFound();
-  }
-  const count = Math.max(
-    1,
-    Math.ceil((item.durationSeconds ?? defaultTitleSeconds) / loop.segmentSeconds),
-  );
-  if (segmentIndex === null) {
-    return playlistAnswer(
-      vodPlaylist({ first: 0, count, segmentSeconds: loop.segmentSeconds, uri }),
-    );
-  }
-  return segmentIndex < count ? segmentAnswer(loop.segment(segmentIndex)) : notFound();
+async function progressive(
+  playback: PlaybackService,
+  { item, c }: Served,
+  codec: ProgressiveCodec,
+): Promise<Response> {
+  const file = await playback.progressiveFile(titleSeconds(item), codec);
+  return fileAnswer(file, c.req.header('range'));
 }

@@ -19,7 +19,7 @@ import {
   type StreamForm,
   type StreamGrant,
 } from './streamGrant';
-import { faultOf } from './testStreams';
+import { faultOf, fixedMovieForm, playsOtherCodecs, progressiveFileOf } from './testStreams';
 
 const requestTypes = ['live', 'movie', 'series', 'episode'] as const;
 const liveFormats = ['ts', 'm3u8'] as const;
@@ -38,8 +38,9 @@ function formFor(
   extension: string | undefined,
 ): StreamForm {
   if (item.contentType === 'live') return liveFormat === 'm3u8' ? 'hls' : 'ts';
-  // Broadcast codecs come only as transport stream segments.
-  if (faultOf(item.contentType, item.contentId) === 'broadcastCodecs') return 'hls';
+  // Some test items exist in one form only (broadcast codecs only as transport stream segments).
+  const fixed = fixedMovieForm(faultOf(item.contentType, item.contentId));
+  if (fixed) return fixed;
   const container = extension ?? item.containerExtension ?? '';
   return progressiveContainers.has(container) ? 'mp4' : 'hls';
 }
@@ -77,6 +78,10 @@ export function ticketRoutes(ctx: AppContext, playback: PlaybackService): Hono<A
     if (!item) throw notFound('There is no such item in this store.');
 
     const form = formFor(item, liveFormat, extension);
+    // Their media are made on first use; starting now saves the player part of the wait.
+    if (playsOtherCodecs(faultOf(contentType, contentId))) {
+      playback.codecMedia().catch(() => undefined);
+    }
     const host = playback.hostChoice.choose(
       caller.session.id,
       `${contentType}/${contentId}`,
@@ -93,7 +98,9 @@ export function ticketRoutes(ctx: AppContext, playback: PlaybackService): Hono<A
       expiresAt: issuedAt + playback.urlLifetimeSeconds,
     };
     const origin = playback.hostOrigin(host, publicOrigin(ctx, c));
-    const url = `${origin}${streamRoot(grant)}${entryFile[form]}?${grantQuery(playback.keys, grant)}`;
+    const file =
+      form === 'mp4' ? progressiveFileOf(faultOf(contentType, contentId)) : entryFile[form];
+    const url = `${origin}${streamRoot(grant)}${file}?${grantQuery(playback.keys, grant)}`;
     const ticket: JsonObject = {
       url,
       format: wireFormat[form],

@@ -1,3 +1,4 @@
+import { execFile } from 'node:child_process';
 import { request } from 'node:https';
 import type { IncomingHttpHeaders } from 'node:http';
 
@@ -60,5 +61,40 @@ export function getStream(
     );
     outgoing.on('error', reject);
     outgoing.end();
+  });
+}
+
+/** The tracks ffprobe finds in `bytes`, each as `codec` or `codec:language` when tagged. */
+export function probeTracks(bytes: Buffer): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      'ffprobe',
+      [
+        '-v',
+        'error',
+        '-show_entries',
+        'stream=codec_name:stream_tags=language',
+        '-of',
+        'json',
+        '-',
+      ],
+      { maxBuffer: 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        const { streams } = JSON.parse(stdout) as {
+          streams: { codec_name: string; tags?: { language?: string } }[];
+        };
+        resolve(
+          streams.map((s) =>
+            s.tags?.language && s.tags.language !== 'und'
+              ? `${s.codec_name}:${s.tags.language}`
+              : s.codec_name,
+          ),
+        );
+      },
+    );
+    // ffprobe stops reading once it has seen enough; the rest of the input is not its concern.
+    child.stdin?.on('error', () => undefined);
+    child.stdin?.end(bytes);
   });
 }

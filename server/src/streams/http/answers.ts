@@ -1,5 +1,5 @@
-import type { RepeatedMp4 } from '../mp4/repeatMp4';
 import { sleep } from '../live/pacedTs';
+import { packetSize } from '../ts/tsPackets';
 import { parseRange } from './byteRange';
 
 /*
@@ -12,7 +12,21 @@ export const contentTypes = {
   playlist: 'application/vnd.apple.mpegurl',
   ts: 'video/mp2t',
   mp4: 'video/mp4',
+  mkv: 'video/x-matroska',
+  vtt: 'text/vtt; charset=utf-8',
+  html: 'text/html; charset=utf-8',
 } as const;
+
+/** A file served in byte ranges: a long MP4 built from its loop, or a file held whole. */
+export interface ByteSource {
+  readonly size: number;
+  read(start: number, end: number): Buffer;
+}
+
+export const bufferSource = (bytes: Buffer): ByteSource => ({
+  size: bytes.length,
+  read: (start, end) => Buffer.from(bytes.subarray(start, end)),
+});
 
 const chunkBytes = 256 * 1024;
 
@@ -34,6 +48,88 @@ export const segmentAnswer = (bytes: Buffer): Response =>
     headers: common({ 'content-type': contentTypes.ts, 'content-length': String(bytes.length) }),
   });
 
+export const textAnswer = (text: string, contentType: string): Response =>
+  new Response(text, { status: 200, headers: common({ 'content-type': contentType }) });
+
+/** The same answer under another content type, as a misconfigured upstream labels it. */
+export function relabelled(answer: Response, contentType: string): Response {
+  const headers = new Headers(answer.headers);
+  headers.set('content-type', contentType);
+  return new Response(answer.body, { status: answer.status, headers });
+}
+
+/**
+ * A segment whose head announces all of it, whose body sends the first `sentBytes` and then
+ * nothing for as long as the player waits (up to `holdMs`, then `cutOff` drops the connection):
+ * an upstream that stalls mid-file.
+ */
+export function stallingSegmentAnswer(
+  bytes: Buffer,
+  sentBytes: number,
+  holdMs: number,
+  signal: AbortSignal,
+  cutOff: () => void,
+): Response {
+  const stop = new AbortController();
+  signal.addEventListener('abort', () => stop.abort(), { once: true });
+  let sent = false;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (!sent) {
+          sent = true;
+          controller.enqueue(bytes.subarray(0, sentBytes));
+          return;
+        }
+        await sleep(holdMs, stop.signal);
+        // Never completed: the connection is cut, as when the upstream finally times out.
+        if (!stop.signal.aborted) cutOff();
+      },
+      cancel() {
+        stop.abort();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return new Response(body, {
+    status: 200,
+    headers: common({ 'content-type': contentTypes.ts, 'content-length': String(bytes.length) }),
+  });
+}
+
+const paceTickMs = 100;
+
+/** A segment sent no faster than `bytesPerSecond`, as from a slow upstream. */
+export function pacedSegmentAnswer(
+  bytes: Buffer,
+  bytesPerSecond: number,
+  signal: AbortSignal,
+): Response {
+  const stop = new AbortController();
+  signal.addEventListener('abort', () => stop.abort(), { once: true });
+  const step = Math.max(packetSize, Math.floor((bytesPerSecond * paceTickMs) / 1000));
+  let at = 0;
+  const body = new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        if (at > 0) await sleep(paceTickMs, stop.signal);
+        if (stop.signal.aborted) return;
+        const next = Math.min(bytes.length, at + step);
+        controller.enqueue(bytes.subarray(at, next));
+        at = next;
+        if (at >= bytes.length) controller.close();
+      },
+      cancel() {
+        stop.abort();
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  return new Response(body, {
+    status: 200,
+    headers: common({ 'content-type': contentTypes.ts, 'content-length': String(bytes.length) }),
+  });
+}
 export const liveAnswer = (body: ReadableStream<Uint8Array>): Response =>
   new Response(body, { status: 200, headers: common({ 'content-type': contentTypes.ts }) });
 
@@ -49,7 +145,11 @@ export const streamError = (
   });
 
 /** A progressive file with byte ranges; the body is read from the loop as the player asks. */
-export function fileAnswer(file: RepeatedMp4, rangeHeader: string | undefined): Response {
+export function fileAnswer(
+  file: ByteSource,
+  rangeHeader: string | undefined,
+  contentType: string = contentTypes.mp4,
+): Response {
   const range = parseRange(rangeHeader, file.size);
   if (range === 'unsatisfiable') {
     return new Response(null, {
@@ -71,7 +171,7 @@ export function fileAnswer(file: RepeatedMp4, rangeHeader: string | undefined): 
     { highWaterMark: 0 },
   );
   const headers = common({
-    'content-type': contentTypes.mp4,
+    'content-type': contentType,
     'content-length': String(end - start),
     'accept-ranges': 'bytes',
   });

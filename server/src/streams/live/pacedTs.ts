@@ -12,6 +12,8 @@ export interface PacedTsOptions {
   readonly burstSegments: number;
   /** The stream ends (the connection closes) at this moment; none = it goes on. */
   readonly endAtMs?: number;
+  /** From this moment nothing more is sent, though the connection stays open until the end. */
+  readonly silentFromMs?: number;
   readonly signal: AbortSignal;
 }
 
@@ -52,7 +54,7 @@ export function pacedTs(options: PacedTsOptions): ReadableStream<Uint8Array> {
           const at = now();
           const ending = options.endAtMs !== undefined && at >= options.endAtMs;
           const chunks: Buffer[] = [];
-          due(ending ? (options.endAtMs ?? at) : at, chunks);
+          due(Math.min(at, options.endAtMs ?? at, options.silentFromMs ?? at), chunks);
           for (const chunk of chunks) controller.enqueue(chunk);
           if (ending) return controller.close();
           if (chunks.length > 0) return;

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureMedia, h264File } from '../media/makeMedia';
+import { ensureMedia, mediaFiles } from '../media/makeMedia';
 import { loopSeconds } from '../media/recipes';
 import { descend, parseBoxes, child } from './boxes';
 import { readMp4Loop, repeatMp4, type Mp4Loop } from './repeatMp4';
@@ -16,7 +16,7 @@ let loop: Mp4Loop;
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'tarvel-mp4-'));
   const media = await ensureMedia(dir, new AbortController().signal);
-  loop = readMp4Loop(await readFile(path.join(media, h264File)), loopSeconds);
+  loop = readMp4Loop(await readFile(path.join(media, mediaFiles.h264)), loopSeconds);
 }, 60_000);
 afterAll(() => rm(dir, { recursive: true, force: true }));
 

@@ -12,12 +12,20 @@ const cachedSegments = 32;
 export class SegmentLoop {
   readonly loopTicks: number;
   private readonly counters: ReadonlyMap<number, number>;
-  private readonly cache = new Map<number, Buffer>();
+  private readonly cache = new Map<string, Buffer>();
 
+  private readonly timestampsGoOn: boolean;
+
+  /**
+   * `timestampsGoOn: false` makes a stream whose timestamps jump back to the loop's start at
+   * every loop, as a broken encoder's do, while its continuity counters still run on.
+   */
   constructor(
     private readonly loop: readonly Buffer[],
     readonly segmentSeconds: number,
+    { timestampsGoOn = true }: { timestampsGoOn?: boolean } = {},
   ) {
+    this.timestampsGoOn = timestampsGoOn;
     if (loop.length === 0) throw new Error('A segment loop needs segments');
     this.loopTicks = Math.round(loop.length * segmentSeconds * ticksPerSecond);
     const counts = new Map<number, number>();
@@ -29,23 +37,29 @@ export class SegmentLoop {
     return this.loop.length;
   }
 
-  segment(index: number): Buffer {
+  /**
+   * Segment n of the run. `loopsBack` sets its timestamps that many loops back while its
+   * counters run on: a stream whose timestamps started again, as after a discontinuity.
+   */
+  segment(index: number, loopsBack = 0): Buffer {
     if (!Number.isSafeInteger(index) || index < 0) throw new RangeError('No such segment');
-    const cached = this.cache.get(index);
+    const key = `${index}/${loopsBack}`;
+    const cached = this.cache.get(key);
     if (cached) {
-      this.cache.delete(index);
-      this.cache.set(index, cached);
+      this.cache.delete(key);
+      this.cache.set(key, cached);
       return cached;
     }
     const round = Math.floor(index / this.loop.length);
+    if (loopsBack < 0 || loopsBack > round) throw new RangeError('No such segment');
     const base = this.loop[index % this.loop.length]!;
     const counters = new Map<number, number>();
     for (const [pid, count] of this.counters) counters.set(pid, (round * count) % 16);
-    const made =
-      round === 0 ? base : shiftPackets(base, { ticks: round * this.loopTicks, counters });
-    this.cache.set(index, made);
+    const ticks = this.timestampsGoOn ? (round - loopsBack) * this.loopTicks : 0;
+    const made = round === 0 ? base : shiftPackets(base, { ticks, counters });
+    this.cache.set(key, made);
     if (this.cache.size > cachedSegments) {
-      this.cache.delete(this.cache.keys().next().value as number);
+      this.cache.delete(this.cache.keys().next().value as string);
     }
     return made;
   }
