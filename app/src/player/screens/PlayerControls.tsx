@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useT } from '../../ui/i18n/LanguageProvider';
 import { clockText } from '../clockText';
 import {
@@ -43,7 +43,7 @@ export interface PlayerControlsProps {
  * the control row run left to right in both languages. Hidden, it fades out and lets touches
  * through to the surface beneath.
  */
-export function PlayerControls({
+export const PlayerControls = memo(function PlayerControls({
   visible,
   title,
   isLive,
@@ -135,7 +135,7 @@ export function PlayerControls({
       </div>
     </div>
   );
-}
+});
 
 /**
  * Hidden controls are inert: the arrows find nothing in them. The focus they held waits on the

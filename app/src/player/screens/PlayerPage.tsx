@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import type { SeekDirection } from './seekAccelerator';
 import type { PlaybackRequest } from '../../catalog/navigation';
 import { useNavigator, type RoutePageProps } from '../../session/RouterView';
 import { ErrorIcon } from '../../ui/components/icons';
@@ -91,6 +92,11 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
     controls.show();
   }, [controller, controls]);
 
+  const goBack = useCallback(() => navigator.back(), [navigator]);
+  const step = useCallback((direction: SeekDirection) => seeker.step(direction), [seeker]);
+  const composeSeek = useCallback((position: number) => seeker.compose(position), [seeker]);
+  const commitSeek = useCallback(() => seeker.commit(), [seeker]);
+
   const zap = useCallback(
     (delta: -1 | 1) => {
       // A new channel shows its name: the viewer sees where they are.
@@ -144,6 +150,12 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
   // show, once a second of position (`shownSecond`).
   const engine = controller.engineState();
   const shown = pending ?? shownSecond;
+  // The overlay redraws only when what it shows changes, not at every state of an attempt.
+  const { bufferedPosition, duration } = engine;
+  const timeLine = useMemo(
+    () => (view.showsTimeLine ? { shown, buffered: bufferedPosition, duration } : undefined),
+    [view.showsTimeLine, shown, bufferedPosition, duration],
+  );
   return (
     <main
       ref={page}
@@ -187,17 +199,13 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
           title={view.title}
           isLive={view.isLive}
           playing={engine.playing}
-          timeLine={
-            view.showsTimeLine
-              ? { shown, buffered: engine.bufferedPosition, duration: engine.duration }
-              : undefined
-          }
-          onBack={() => navigator.back()}
+          timeLine={timeLine}
+          onBack={goBack}
           onPlayPause={playPause}
-          onStep={(direction) => seeker.step(direction)}
+          onStep={step}
           onZap={zap}
-          onSeekDrag={(position) => seeker.compose(position)}
-          onSeekRelease={() => seeker.commit()}
+          onSeekDrag={composeSeek}
+          onSeekRelease={commitSeek}
         />
       )}
     </main>

@@ -246,11 +246,18 @@ export class BrowserEngine implements PlayerEngine {
     if (this.video.parentElement !== host) host.append(this.video);
     return () => {
       if (this.host === host) this.host = undefined;
-      if (this.video.parentElement !== host) return;
-      // The element may already serve the next instance, in the same place (a zap). Otherwise
-      // it leaves with its screen: resting in the pool inside a closed page, it would keep
-      // that whole page alive.
-      if (this.lease.held || this.lease.resting) this.video.remove();
+      const { video, lease } = this;
+      if (video.parentElement !== host) return;
+      if (lease.held) {
+        video.remove();
+        return;
+      }
+      // Between one instance and the next of a zap the element rests in the pool for a moment
+      // and must stay where it is: moved, it pauses and the next picture starts late. Left
+      // there once no instance took it, it would keep the whole closed page alive.
+      setTimeout(() => {
+        if (lease.resting && video.parentElement === host) video.remove();
+      }, 0);
     };
   }
 

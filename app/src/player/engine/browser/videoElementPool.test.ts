@@ -49,6 +49,7 @@ describe('the element and the screen it was shown on', () => {
     if (order === 'detach-first') detach();
     await engine.dispose();
     detach();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     // Resting in the pool, the element must not hold on to the page it was shown on.
     expect(screen.querySelector('video')).toBeNull();
   });
@@ -58,11 +59,19 @@ describe('the element and the screen it was shown on', () => {
     const screen = document.createElement('div');
     const first = await engineOn(pool);
     const detachFirst = first.videoOutput.attach(screen);
+    const removed: Node[] = [];
+    new MutationObserver((records) => {
+      for (const record of records) removed.push(...record.removedNodes);
+    }).observe(screen, { childList: true });
     await first.dispose();
-    const second = await engineOn(pool);
+    // The screen lets go of the old output while the next instance is on its way.
     detachFirst();
+    const second = await engineOn(pool);
     second.videoOutput.attach(screen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.querySelectorAll('video')).toHaveLength(1);
+    // Never taken out and put back: a moved media element pauses.
+    expect(removed).toEqual([]);
     await second.dispose();
   });
 });
