@@ -107,3 +107,27 @@ export async function signInBareDevice(api, installId) {
   });
   return accessToken;
 }
+
+/** The middle value (the upper of the two middles for an even count). */
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/** A CDP session on the page, with Chromium's CPU throttling at `rate` when above 1. */
+export async function throttleCpu(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Signs the app in as the demo viewer by filling the entry fields, on the phone profile. */
+export async function signInApp(page, origin) {
+  await page.goto(`${origin}/?profile=phone`);
+  await page.locator('input').first().fill('DEMO');
+  await page.keyboard.press('Enter');
+  await page.locator('input[autocomplete="username"]').fill('demo');
+  await page.locator('input[type="password"]').fill('demo1234');
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor();
+}

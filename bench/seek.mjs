@@ -13,8 +13,11 @@ import { request } from 'playwright-core';
 import {
   benchApi,
   launchBenchChromium,
+  median,
+  signInApp,
   signInBareDevice,
   startBenchServer,
+  throttleCpu,
 } from './benchSetup.mjs';
 
 const seeks = Math.max(5, Number(process.argv[2] ?? 12));
@@ -28,10 +31,6 @@ const commitMs = 650;
 const browser = await launchBenchChromium(['--autoplay-policy=no-user-gesture-required']);
 const http = await request.newContext({ baseURL: origin, ignoreHTTPSErrors: true });
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const round = (value) => Math.round(value);
 
 const api = benchApi(http);
@@ -116,11 +115,7 @@ async function measureSeek(page, selector) {
   return page.evaluate(() => window.seek_);
 }
 
-async function throttled(page) {
-  if (throttle <= 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-}
+const throttled = (page) => throttleCpu(page, throttle);
 
 const newContext = () =>
   browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 1280, height: 720 } });
@@ -159,13 +154,7 @@ async function runBare(film, token) {
 async function runApp(film) {
   const context = await newContext();
   const page = await context.newPage();
-  await page.goto(`${origin}/?profile=phone`);
-  await page.locator('input').first().fill('DEMO');
-  await page.keyboard.press('Enter');
-  await page.locator('input[autocomplete="username"]').fill('demo');
-  await page.locator('input[type="password"]').fill('demo1234');
-  await page.keyboard.press('Enter');
-  await page.getByRole('tab').first().waitFor();
+  await signInApp(page, origin);
   await page.goto(`${origin}/movie/${film.id}?profile=tv`);
   const play = page.locator('.detail-actions button').first();
   await play.waitFor();

@@ -11,8 +11,11 @@ import { request } from 'playwright-core';
 import {
   benchApi,
   launchBenchChromium,
+  median,
+  signInApp,
   signInBareDevice,
   startBenchServer,
+  throttleCpu,
 } from './benchSetup.mjs';
 
 const zaps = Math.max(20, Number(process.argv[2] ?? 40));
@@ -28,10 +31,6 @@ const browser = await launchBenchChromium([
   '--autoplay-policy=no-user-gesture-required',
 ]);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const round = (value) => Math.round(value);
 const mib = (bytes) => (bytes / 1048576).toFixed(1);
 
@@ -106,11 +105,7 @@ addEventListener('keydown', (event) => {
 window.ready_ = open(performance.now());
 </script>`;
 
-async function throttled(page) {
-  const cdp = await page.context().newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return cdp;
-}
+const throttled = (page) => throttleCpu(page, throttle);
 
 async function heapBytes(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -164,13 +159,7 @@ async function openBare({ format, path }) {
 async function openApp(liveFormat) {
   const context = await newContext();
   const page = await context.newPage();
-  await page.goto(`${origin}/?profile=phone`);
-  await page.locator('input').first().fill('DEMO');
-  await page.keyboard.press('Enter');
-  await page.locator('input[autocomplete="username"]').fill('demo');
-  await page.locator('input[type="password"]').fill('demo1234');
-  await page.keyboard.press('Enter');
-  await page.getByRole('tab', { name: 'Home' }).first().waitFor();
+  await signInApp(page, origin);
   if (liveFormat !== 'ts') {
     await page.evaluate((format) => localStorage.setItem('tarvel.live_format', format), liveFormat);
   }

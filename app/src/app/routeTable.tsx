@@ -9,7 +9,7 @@ import { lockSignedInRoutes } from '../settings/lock/lockSignedInRoutes';
 import { ShellGate } from '../settings/ShellGate';
 import { lazyScreen } from './lazyScreen';
 // The dark page the player route shows while its chunk loads comes with the start.
-import '../player/screens/PlayerPage.css';
+import '../player/screens/PlayerFrame.css';
 
 // The entry screens and the home shell come with the app's start; every other screen loads
 // in a chunk of its own, fetched when the app is idle so that opening it later is instant.

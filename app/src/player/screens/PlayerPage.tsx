@@ -23,6 +23,7 @@ import { usePlaybackController } from './usePlaybackController';
 import { usePlaybackDeps } from './usePlaybackDeps';
 import { usePositionSecond } from './usePositionSecond';
 import { useSeekComposer } from './useSeekComposer';
+import './PlayerFrame.css';
 import './PlayerPage.css';
 
 /**
