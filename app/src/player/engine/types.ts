@@ -62,6 +62,52 @@ export interface EngineEventMap {
   readonly buffering: boolean;
   /** The stream's duration; 0 while unknown and for a live stream without one. */
   readonly duration: number;
+  /**
+   * The engine read what the stream carries and knows it cannot play it here: a codec this
+   * device does not decode, or a web page where a stream was due. Fired at most once per open;
+   * the attempt is over (no other output or ticket would decode it differently).
+   */
+  readonly unplayable: UnplayableStream;
+  /** The audio and subtitle tracks, whenever the list or the selection changes. */
+  readonly tracks: readonly MediaTrack[];
+}
+
+/** Why the engine cannot play a stream it has read. */
+export type UnplayableReason =
+  /** The video's codec does not decode on this device. */
+  | 'video'
+  /** No audio track's codec decodes on this device. */
+  | 'audio'
+  /** The answer is a web page (a portal, an error page), not media. */
+  | 'webPage';
+
+export interface UnplayableStream {
+  readonly reason: UnplayableReason;
+  /**
+   * What the viewer is told: the codec's common name ("MPEG-2", "HEVC", "E-AC-3") or the page's
+   * title as plain text; "" when unknown. Never markup, never a URL.
+   */
+  readonly name: string;
+  /** The technical line: the codec string or stream type ("stream type 0x02", "hvc1.1.6.L93.B0"). */
+  readonly detail: string;
+}
+
+export type MediaTrackKind = 'audio' | 'subtitle';
+
+/** One audio or subtitle track of the open stream, as the engine knows it. */
+export interface MediaTrack {
+  readonly kind: MediaTrackKind;
+  /** The engine's own id of the track, stable for the open. */
+  readonly id: string;
+  /** As the stream tags it (BCP 47 or ISO 639-2: "en", "ara"); "" when untagged. */
+  readonly language: string;
+  /** The stream's name for it ("English", "Director's commentary"); "" when it has none. */
+  readonly label: string;
+  /** The codec as the engine names it ("mp4a.40.2", "ac-3", "webvtt", "ass"); "" when unknown. */
+  readonly codec: string;
+  readonly selected: boolean;
+  /** False for a track this engine lists but cannot switch to (its codec does not decode). */
+  readonly selectable: boolean;
 }
 
 export type EngineEvent = keyof EngineEventMap;
@@ -80,6 +126,11 @@ export interface EngineState {
   readonly buffering: boolean;
   /** How far ahead of the start the data is held; never below `position` while playing. */
   readonly bufferedPosition: number;
+  /**
+   * The viewer's pause (or a pause command) holds playback, as opposed to a wait for data;
+   * absent when the engine cannot tell.
+   */
+  readonly paused?: boolean;
 }
 
 export const idleEngineState: EngineState = Object.freeze({
@@ -158,6 +209,13 @@ export interface PlayerEngine {
   togglePlayPause(): Promise<void>;
   /** Seeks to an absolute position in seconds. */
   seek(position: number): Promise<void>;
+  /** The audio and subtitle tracks of the open stream; empty before they are known. */
+  tracks?(): readonly MediaTrack[];
+  /**
+   * Selects a track of the kind by its id; null turns subtitles off. Rejects with
+   * `PropertyRefusedError` ("aid" or "sid") for an id it does not list or cannot select.
+   */
+  selectTrack?(kind: MediaTrackKind, id: string | null): Promise<void>;
   state(): EngineState;
   /** Stops playback, releases the output and every listener. Idempotent. */
   dispose(): Promise<void>;
