@@ -44,6 +44,8 @@ export async function startBenchServer({ port, name }) {
   return {
     origin,
     buildDir,
+    /** The server's data folder: its self-signed certificate is `tls-cert.pem` there. */
+    dataDir,
     stop() {
       process.kill(-server.pid, 'SIGTERM');
       rmSync(dataDir, { recursive: true, force: true });
