@@ -92,34 +92,43 @@ try {
       );
     });
     await page.keyboard.press('Enter');
-    await page.waitForFunction(
-      (what) => {
-        const marks = window.__streamBench;
-        const player = document.querySelector('.player-page');
-        let shown = false;
-        if (what === 'message') {
-          shown =
-            player?.getAttribute('data-playback') === 'failed' &&
-            (document.querySelector('.player-page__error')?.textContent ?? '') !== '';
-        } else if (what === 'frame') {
-          const video = document.querySelector('.player-page video');
-          shown = video !== null && video.getVideoPlaybackQuality().totalVideoFrames > 0;
-        } else {
-          shown = player?.getAttribute('data-playback') === 'started';
-        }
-        if (shown) marks.shown ??= performance.now();
-        return shown;
-      },
-      until,
-      { polling: 'raf', timeout: giveUpMs },
-    );
+    const reached = await page
+      .waitForFunction(
+        (what) => {
+          const marks = window.__streamBench;
+          const player = document.querySelector('.player-page');
+          let shown = false;
+          if (what === 'message') {
+            shown =
+              player?.getAttribute('data-playback') === 'failed' &&
+              (document.querySelector('.player-page__error')?.textContent ?? '') !== '';
+          } else if (what === 'frame') {
+            const video = document.querySelector('.player-page video');
+            shown = video !== null && video.getVideoPlaybackQuality().totalVideoFrames > 0;
+          } else {
+            shown = player?.getAttribute('data-playback') === 'started';
+          }
+          if (shown) marks.shown ??= performance.now();
+          return shown;
+        },
+        until,
+        { polling: 'raf', timeout: giveUpMs },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
     const { pressed, shown } = await page.evaluate(() => window.__streamBench);
-    const message =
-      until === 'message' ? await page.locator('.player-page__error').innerText() : '';
+    const phase = await page.locator('.player-page').getAttribute('data-playback');
+    const message = !reached
+      ? `none after ${giveUpMs / 1000} s (the player: ${phase})`
+      : until === 'message'
+        ? await page.locator('.player-page__error').innerText()
+        : '';
     const tickets = await ticketCount();
     await page.keyboard.press('Escape');
     await page.locator('.player-page').waitFor({ state: 'detached' });
-    return { ms: shown - pressed, tickets, message };
+    return { ms: reached ? shown - pressed : Infinity, tickets, message };
   };
 
   const measure = async (item, engine, until) => {
@@ -167,9 +176,10 @@ try {
       console.log(`| ${row.engine} | ${row.kind} | ${row.skipped} | | | |`);
       continue;
     }
-    const ratio = row.floor ? (row.ms / row.floor).toFixed(1) : '';
+    const ratio = row.floor && Number.isFinite(row.ms) ? (row.ms / row.floor).toFixed(1) : '';
+    const time = Number.isFinite(row.ms) ? `${(row.ms / 1000).toFixed(2)} s` : 'never';
     console.log(
-      `| ${row.engine} | ${row.kind} | ${(row.ms / 1000).toFixed(2)} s | ${row.tickets} | ${ratio} | ${row.message} |`,
+      `| ${row.engine} | ${row.kind} | ${time} | ${row.tickets} | ${ratio} | ${row.message} |`,
     );
   }
 } finally {
