@@ -35,6 +35,8 @@ interface Plays {
    * break a while after they start.
    */
   readonly stillPlaysAt?: number;
+  /** By then the position has counted on past this (a film that must not start over). */
+  readonly positionPast?: number;
 }
 
 /** The viewer is told why not: these lines, first, of the message above Retry. */
@@ -121,8 +123,8 @@ const rows: readonly Row[] = [
   {
     kind: 'HLS with a discontinuity',
     open: { movie: '29014' },
-    browser: () => ({ ...plays, stillPlaysAt: 20 }),
-    libmpv: { ...plays, stillPlaysAt: 20 },
+    browser: () => ({ ...plays, stillPlaysAt: 20, positionPast: 16 }),
+    libmpv: { ...plays, stillPlaysAt: 20, positionPast: 16 },
   },
   {
     kind: 'HLS whose segments answer 404 after the third',
@@ -267,6 +269,9 @@ async function expectPlays(viewer: Viewer, outcome: Plays): Promise<void> {
     if (wait > 0) await page.waitForTimeout(wait);
     await waitForPhase(page, 'started', 15_000);
     await positionMoves(viewer);
+  }
+  if (outcome.positionPast !== undefined) {
+    expect((await pictures.read())?.position).toBeGreaterThan(outcome.positionPast);
   }
 }
 
