@@ -126,11 +126,11 @@ export function createSessionController({
       await logout(api);
     } catch (error) {
       if (!isApiException(error)) {
-        await api.tokens.removeBoth();
+        await api.forgetSession();
         throw error;
       }
     }
-    await api.tokens.removeBoth();
+    await api.forgetSession();
   };
 
   /** Drops the tenant data and leaves for the store code stage; the tokens are already gone. */
@@ -155,7 +155,7 @@ export function createSessionController({
 
   const forgetStore = async () => {
     leaveTenant();
-    await api.tokens.removeBoth();
+    await api.forgetSession();
     await dropTenant();
   };
 
@@ -263,7 +263,7 @@ export function createSessionController({
       // The viewer changed provider (or the app restarted) while the answer was on its way.
       if (!isCurrent()) return;
       // Tokens before the stage: the first signed-in request must find its token.
-      await api.tokens.writeBoth(tokens.accessToken, tokens.refreshToken);
+      await api.adoptSession(tokens.accessToken, tokens.refreshToken);
       await store.writeUsername(username);
       await writeStoredAccount(store, tokens.account);
       if (!isCurrent()) return;
