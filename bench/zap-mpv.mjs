@@ -1,9 +1,14 @@
 // Channel zap on libmpv: from the next channel asked for to its first frame, for the playback
-// controller with the libmpv engine (the bridge to the reference host) and for bare mpv driven
-// over its JSON IPC, which asks for the same tickets and loads the same URLs with
-// `loadfile … replace` and nothing else. Both zap back and forth through five channels of the
-// News category, in turns, half a second on each picture; then the controller zaps on to 100 for
-// the JS heap of the page side after 5 and after 100 zaps (after a forced garbage collection).
+// controller with the libmpv engine (the bridge to the reference host) and for the fair floor:
+// two bare mpv processes driven over their JSON IPC that take turns, as the host's spare player
+// does — the next channel is loaded into the idle one with the controller's own options while
+// the other stops — asking for the same tickets and loading the same URLs. A bare mpv that
+// replaces its file in place is measured beside it for reference. They zap back and forth
+// through five channels of the News category, interleaved A B B A so that a drift of the
+// machine's load falls on both, half a second on each picture; then the controller zaps on to
+// 100 for the JS heap of the page side after 5 and after 100 zaps (after a forced garbage
+// collection). The host runs headless, so every side's output is `--vo=null`: the machine has no
+// display, and the first frame is mpv's playback restart with its output configured.
 // The reference server and the libmpv host run as processes of their own, as they do beside a
 // page. Usage: node --expose-gc --import tsx bench/zap-mpv.mjs [zaps] [ts|m3u8]
 import { spawn } from 'node:child_process';
@@ -12,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { PlaybackController } from '../app/src/player/controller/PlaybackController.ts';
+import { engineOptions } from '../app/src/player/controller/engineOptions.ts';
 import { probeStream } from '../app/src/player/diagnosis/index.ts';
 import { createMpvEngine } from '../app/src/player/engine/mpv/index.ts';
 import { MpvProcess } from '../hosts/mpv/src/mpv/mpvProcess.ts';
@@ -176,34 +182,63 @@ try {
     return ms;
   };
 
-  // Bare mpv: one process, the same settings the host starts its own with.
-  const bare = await MpvProcess.start({
-    binary: 'mpv',
-    socketDir: dataDir,
-    audioOutput: 'null',
-    tlsCaFile: caFile,
-  });
-  // The host's rule for a first frame: mpv's playback restart with a configured video output.
-  let frame = () => {};
-  bare.onEvent((event) => {
-    if (event.event !== 'playback-restart') return;
-    void bare.ipc.command('get_property', 'vo-configured').then((configured) => {
-      if (configured === true) frame();
+  // Bare mpv, with the same settings the host starts its own with.
+  const startBare = async () => {
+    const mpv = await MpvProcess.start({
+      binary: 'mpv',
+      socketDir: dataDir,
+      audioOutput: 'null',
+      tlsCaFile: caFile,
     });
-  });
-  let bareIndex = 0;
-  const zapBare = async () => {
-    bareIndex = (bareIndex + 1) % items.length;
+    // The host's rule for a first frame: mpv's playback restart with a configured video output.
+    const bare = { mpv, frame: () => {} };
+    mpv.onEvent((event) => {
+      if (event.event !== 'playback-restart') return;
+      void mpv.ipc.command('get_property', 'vo-configured').then((configured) => {
+        if (configured === true) bare.frame();
+      });
+    });
+    return bare;
+  };
+  const zapInto = async (bare, index, before) => {
     const asked = performance.now();
     const shown = new Promise((resolve) => {
-      frame = () => resolve(performance.now());
+      bare.frame = () => resolve(performance.now());
     });
-    await bare.ipc.command('loadfile', await ticketUrl(items[bareIndex]), 'replace');
+    const url = await ticketUrl(items[index]);
+    await before?.();
+    await bare.mpv.ipc.command('loadfile', url, 'replace');
     const ms = (await shown) - asked;
     await sleep(settleMs);
     return ms;
   };
-  await zapBare();
+
+  // The fair floor: two processes taking turns, each set up as the controller sets its engine.
+  const pair = [await startBare(), await startBare()];
+  for (const { mpv } of pair) {
+    for (const [name, value] of engineOptions(true, true)) {
+      await mpv.ipc.command('set_property', name, value).catch(() => undefined);
+    }
+  }
+  let pairIndex = 0;
+  let pairTurn = 0;
+  const zapPair = () => {
+    pairIndex = (pairIndex + 1) % items.length;
+    const incoming = pair[pairTurn % 2];
+    const outgoing = pair[(pairTurn + 1) % 2];
+    pairTurn += 1;
+    return zapInto(incoming, pairIndex, () => outgoing.mpv.ipc.command('stop'));
+  };
+  await zapPair();
+
+  // For reference: one process replacing its file in place.
+  const single = await startBare();
+  let singleIndex = 0;
+  const zapSingle = () => {
+    singleIndex = (singleIndex + 1) % items.length;
+    return zapInto(single, singleIndex);
+  };
+  await zapSingle();
 
   const heapAfter = async () => {
     globalThis.gc();
@@ -212,26 +247,37 @@ try {
     return process.memoryUsage().heapUsed;
   };
   const withEngine = [];
-  const bareTimes = [];
+  const pairTimes = [];
+  const singleTimes = [];
   let heapAt5 = 0;
   for (let i = 0; i < zaps; i += 1) {
-    withEngine.push(await zapController());
-    bareTimes.push(await zapBare());
+    // A B B A: the controller and the floor swap places every other round.
+    if (i % 2 === 0) {
+      withEngine.push(await zapController());
+      pairTimes.push(await zapPair());
+    } else {
+      pairTimes.push(await zapPair());
+      withEngine.push(await zapController());
+    }
+    singleTimes.push(await zapSingle());
     if (i === 4) heapAt5 = await heapAfter();
     process.stderr.write('.');
   }
-  await bare.stop();
+  for (const bare of [...pair, single]) await bare.mpv.stop();
   for (let done = zaps; done < heapZaps; done += 1) await zapController();
   const heapAt100 = await heapAfter();
   controller.destroy();
 
   const engineMs = median(withEngine);
-  const bareMs = median(bareTimes);
+  const pairMs = median(pairTimes);
+  const singleMs = median(singleTimes);
+  const [load1] = readFileSync('/proc/loadavg', 'utf8').split(' ');
+  console.log(`live ${liveFormat}, ${zaps} zaps each, median (load average ${load1}):`);
+  console.log(`  controller + libmpv engine:        ${Math.round(engineMs)} ms`);
+  console.log(`  two bare mpv taking turns (floor): ${Math.round(pairMs)} ms`);
+  console.log(`  one bare mpv, loadfile replace:    ${Math.round(singleMs)} ms`);
+  console.log(`  ratio to the floor: ${(engineMs / pairMs).toFixed(2)}`);
   const mib = (bytes) => (bytes / 1024 / 1024).toFixed(1);
-  console.log(`live ${liveFormat}, ${zaps} zaps each, median:`);
-  console.log(`  controller + libmpv engine: ${Math.round(engineMs)} ms`);
-  console.log(`  bare mpv (IPC loadfile):    ${Math.round(bareMs)} ms`);
-  console.log(`  ratio: ${(engineMs / bareMs).toFixed(2)}`);
   console.log(
     `  JS heap after 5 zaps: ${mib(heapAt5)} MiB, after ${heapZaps}: ${mib(heapAt100)} MiB`,
   );

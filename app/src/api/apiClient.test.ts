@@ -512,10 +512,10 @@ describe('the access token held in memory', () => {
 
     await api.request('GET', '/v1/a');
     // A sign-in (or a renewal) replaces the held token with the one it stores.
-    await api.tokens.writeBoth('a9', 'r9');
+    await api.adoptSession('a9', 'r9');
     await api.request('GET', '/v1/b');
     // A sign-out drops it: nothing is sent with the token of an ended session.
-    await api.tokens.removeBoth();
+    await api.forgetSession();
     const error = await failureOf(api.request('GET', '/v1/c'));
 
     expect(received.map((request) => [request.url, header(request, 'authorization')])).toEqual([
@@ -680,7 +680,7 @@ describe('token refresh', () => {
 
     const call = failureOf(api.request('GET', '/v1/client/account'));
     await vi.waitFor(() => expect(pendingRefresh).toBeDefined());
-    await api.tokens.removeBoth();
+    await api.forgetSession();
     send(pendingRefresh!, 200, renewed);
 
     expect((await call).code).toBe('UNAUTHENTICATED');
@@ -947,7 +947,7 @@ describe('token refresh against a backend that rotates the pair', () => {
     const { secure, tabs } = setupTabs(pair);
     const [tabA, tabB] = tabs;
     await tabB.api.request('GET', '/v1/b1');
-    await tabA.api.tokens.removeBoth();
+    await tabA.api.forgetSession();
     backend.revoke();
 
     const error = await failure(tabB.api.request('GET', '/v1/b2'));

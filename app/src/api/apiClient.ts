@@ -100,10 +100,12 @@ export const createApiClient = ({
     }
   };
 
+  /** `isRetry`: the pipeline repeats the call once after a refresh, and never again. */
   const request = async (
     method: HttpMethod,
     path: string,
     options: RequestOptions = {},
+    isRetry = false,
   ): Promise<JsonValue | undefined> => {
     const authenticated = options.authenticated ?? true;
     const hasBody = options.body !== undefined;
@@ -137,9 +139,9 @@ export const createApiClient = ({
     options.onResponse?.({ status, headers: response.headers });
 
     let refreshFailed = false;
-    if (status === 401 && sentAccessToken !== undefined && options.isRetry !== true) {
+    if (status === 401 && sentAccessToken !== undefined && !isRetry) {
       if (await renewAfterRejection(sentAccessToken)) {
-        return request(method, path, { ...options, isRetry: true });
+        return request(method, path, options, true);
       }
       refreshFailed = true;
     }
@@ -276,6 +278,13 @@ export const createApiClient = ({
     get lastAuthorisedSuccess() {
       return lastAuthorisedSuccess;
     },
-    tokens,
+    tokens: {
+      readAccessToken: tokens.readAccessToken,
+      heldAccessToken: tokens.heldAccessToken,
+      readStoredAccessToken: tokens.readStoredAccessToken,
+      readRefreshToken: tokens.readRefreshToken,
+    },
+    adoptSession: (accessToken, refreshToken) => tokens.writeBoth(accessToken, refreshToken),
+    forgetSession: () => tokens.removeBoth(),
   };
 };

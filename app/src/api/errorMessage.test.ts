@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../core/ApiException';
+import { ApiException, readApiErrorCode } from '../core/ApiException';
 import { errorMessage } from './errorMessage';
 
 const fallback = { en: 'Something went wrong. Please try again.', ar: 'حدث خطأ. حاول مرة أخرى.' };
@@ -19,9 +19,9 @@ describe('errorMessage', () => {
     ['ar', 'constructor', fallback.ar],
     ['en', '', fallback.en],
   ] as const)('in %s, %s reads as the table says', (language, code, expected) => {
-    expect(errorMessage(language, new ApiException(code, 400, 'the backend wording'))).toBe(
-      expected,
-    );
+    expect(
+      errorMessage(language, new ApiException(readApiErrorCode(code), 400, 'the backend wording')),
+    ).toBe(expected);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { defineTexts, type Text, type UiLanguage } from '../core/text';
-import { isApiException } from '../core/ApiException';
+import { isApiException, type KnownApiErrorCode } from '../core/ApiException';
 
-const texts = defineTexts({
+/** Every known code has its sentence; `INTERNAL` reads as the fallback. */
+const texts: Readonly<Record<Exclude<KnownApiErrorCode, 'INTERNAL'>, Text>> = defineTexts({
   VALIDATION_FAILED: { en: 'Please check what you entered.', ar: 'يرجى التحقق مما أدخلته.' },
   UNAUTHENTICATED: { en: 'Please sign in again.', ar: 'يرجى تسجيل الدخول مجددًا.' },
   FORBIDDEN: { en: 'You are not allowed to do this.', ar: 'غير مسموح لك بهذا الإجراء.' },

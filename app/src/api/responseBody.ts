@@ -1,4 +1,4 @@
-import { ApiException } from '../core/ApiException';
+import { ApiException, readApiErrorCode } from '../core/ApiException';
 import { isJsonObject, readText, type JsonValue } from '../core/json';
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
@@ -23,7 +23,9 @@ export const decodeJsonBody = (status: number, body: Uint8Array): JsonValue => {
 export const errorFromAnswer = (status: number, value: JsonValue): ApiException => {
   const error = isJsonObject(value) && isJsonObject(value.error) ? value.error : {};
   // An empty code names nothing, so it reads like a missing one.
-  const code = readText(error.code) ?? (status < 500 ? 'VALIDATION_FAILED' : 'INTERNAL');
+  const code = readApiErrorCode(
+    readText(error.code) ?? (status < 500 ? 'VALIDATION_FAILED' : 'INTERNAL'),
+  );
   const message = typeof error.message === 'string' ? error.message : '';
   return new ApiException(code, status, message, error.retryable === true);
 };

@@ -1,6 +1,6 @@
 import type { ApiException } from './ApiException';
 import type { JsonObject, JsonValue } from './json';
-import type { TokenStore } from './tokenStore';
+import type { TokenReader } from './tokenStore';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -17,8 +17,6 @@ export interface RequestOptions {
   onResponse?: (response: RawResponse) => void;
   /** Defaults to true. */
   authenticated?: boolean;
-  /** Set only by the pipeline itself when it repeats a call after a refresh. */
-  isRetry?: boolean;
 }
 
 export type SessionEndedHook = (error: ApiException) => void;
@@ -44,6 +42,10 @@ export interface ApiClient {
   setSessionEndedHook(hook: SessionEndedHook | undefined): void;
   /** When an authenticated request last ended below 400 (ms since epoch), or undefined. */
   readonly lastAuthorisedSuccess: number | undefined;
-  /** The two session tokens in the secure store. */
-  readonly tokens: TokenStore;
+  /** The two session tokens in the secure store, to read; only the pipeline writes them. */
+  readonly tokens: TokenReader;
+  /** Keeps the pair a sign-in returned, replacing any pair stored. */
+  adoptSession(accessToken: string, refreshToken: string): Promise<void>;
+  /** Removes both tokens: a sign-out, a forgotten store. */
+  forgetSession(): Promise<void>;
 }

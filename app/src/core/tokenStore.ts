@@ -3,6 +3,12 @@ import type { SecureStore } from '../platform/types';
 export const accessTokenKey = 'access_token';
 export const refreshTokenKey = 'refresh_token';
 
+/** What the rest of the app may do with the tokens: read them. */
+export type TokenReader = Pick<
+  TokenStore,
+  'readAccessToken' | 'heldAccessToken' | 'readStoredAccessToken' | 'readRefreshToken'
+>;
+
 /**
  * The token operations over the secure store, each awaited in the order given. The access token
  * is also held in memory for the running process, so that a request need not open the store.

@@ -286,7 +286,7 @@ describe('revalidateTenant', () => {
     });
   });
 
-  it.each(['TENANT_SUSPENDED', 'TENANT_EXPIRED'])(
+  it.each(['TENANT_SUSPENDED', 'TENANT_EXPIRED'] as const)(
     'keeps %s as the error, and a later success does not clear it',
     async (code) => {
       const { controller, api, prefs } = await signedIn();

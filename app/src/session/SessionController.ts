@@ -5,9 +5,9 @@ import type { LocalStore } from '../core/localStore';
 import type { UiLanguage } from '../core/text';
 import { fetchAccount, login, logout, sendHeartbeat } from './authApi';
 import { isMalformedAnswerError, MalformedAnswerError } from './MalformedAnswerError';
-import { defaultUpdateInfo } from './tenant';
 import { resolveTenant } from './tenantApi';
 import { readStoredAccount, readStoredTenant, writeStoredAccount } from './sessionStorage';
+import { initialSessionState, reduceSession, type SessionEvent } from './sessionState';
 import type { SessionState } from './types';
 
 /** The heartbeat is only needed when nothing else has shown the backend the session is alive. */
@@ -67,17 +67,14 @@ export function createSessionController({
   now = Date.now,
   reportError = reportToConsole,
 }: SessionControllerDeps): SessionController {
-  const tenant = readStoredTenant(store);
-  let state: SessionState = Object.freeze({
-    stage: tenant ? 'needsLogin' : 'needsStore',
-    tenant,
-    update: defaultUpdateInfo,
-    account: readStoredAccount(store),
-    username: store.readUsername(),
-    error: undefined,
-    language: store.readLanguage(),
-    updatePromptShown: false,
-  });
+  let state: SessionState = Object.freeze(
+    initialSessionState({
+      tenant: readStoredTenant(store),
+      account: readStoredAccount(store),
+      username: store.readUsername(),
+      language: store.readLanguage(),
+    }),
+  );
   const listeners = new Set<() => void>();
   let disposed = false;
 
@@ -98,22 +95,13 @@ export function createSessionController({
     return run;
   };
 
-  const setState = (next: SessionState) => {
+  const dispatch = (event: SessionEvent) => {
     if (disposed) return;
+    const next = reduceSession(state, event);
+    if (next === state) return;
     state = Object.freeze(next);
     for (const listener of [...listeners]) listener();
   };
-
-  const signedOutState = (error: ApiException | undefined): SessionState => ({
-    stage: 'needsLogin',
-    tenant: state.tenant,
-    update: state.update,
-    account: undefined,
-    username: undefined,
-    error,
-    language: state.language,
-    updatePromptShown: false,
-  });
 
   const swallow = (error: unknown) => {
     if (isApiException(error) || isMalformedAnswerError(error)) return;
@@ -126,26 +114,17 @@ export function createSessionController({
       await logout(api);
     } catch (error) {
       if (!isApiException(error)) {
-        await api.tokens.removeBoth();
+        await api.forgetSession();
         throw error;
       }
     }
-    await api.tokens.removeBoth();
+    await api.forgetSession();
   };
 
   /** Drops the tenant data and leaves for the store code stage; the tokens are already gone. */
   const dropTenant = async () => {
     await queueTenantWrite(() => store.removeTenantData());
-    setState({
-      stage: 'needsStore',
-      tenant: undefined,
-      update: defaultUpdateInfo,
-      account: undefined,
-      username: undefined,
-      error: undefined,
-      language: state.language,
-      updatePromptShown: false,
-    });
+    dispatch({ type: 'tenantDropped' });
   };
 
   const leaveTenant = () => {
@@ -155,7 +134,7 @@ export function createSessionController({
 
   const forgetStore = async () => {
     leaveTenant();
-    await api.tokens.removeBoth();
+    await api.forgetSession();
     await dropTenant();
   };
 
@@ -173,14 +152,18 @@ export function createSessionController({
         if (!isCurrent()) return;
         await store.saveTenant(code, resolution.bundle, lookup.etag);
         if (!isCurrent()) return;
-        setState({ ...state, tenant: resolution.tenant, update: resolution.update });
+        dispatch({
+          type: 'tenantRevalidated',
+          tenant: resolution.tenant,
+          update: resolution.update,
+        });
       });
     } catch (error) {
       if (!isCurrent()) return;
       try {
         if (isApiException(error) && error.code === 'NOT_FOUND') await forgetStore();
         else if (isApiException(error) && tenantErrorCodes.has(error.code)) {
-          setState({ ...state, error });
+          dispatch({ type: 'tenantRefused', error });
         } else swallow(error);
       } catch (failure) {
         reportError(failure);
@@ -198,7 +181,7 @@ export function createSessionController({
       if (!isCurrent()) return;
       await writeStoredAccount(store, account);
       if (!isCurrent()) return;
-      setState({ ...state, account });
+      dispatch({ type: 'accountRefreshed', account });
     } catch (error) {
       swallow(error);
     }
@@ -207,7 +190,7 @@ export function createSessionController({
   const sessionEnded = (error: ApiException) => {
     if (disposed || state.stage !== 'signedIn') return;
     sessionGeneration += 1;
-    setState(signedOutState(error));
+    dispatch({ type: 'signedOut', error });
   };
 
   api.setSessionEndedHook(sessionEnded);
@@ -233,16 +216,7 @@ export function createSessionController({
         if (disposed) return;
         leaveTenant();
         await store.saveTenant(code, resolution.bundle, lookup.etag);
-        setState({
-          stage: 'needsLogin',
-          tenant: resolution.tenant,
-          update: resolution.update,
-          account: undefined,
-          username: undefined,
-          error: undefined,
-          language: state.language,
-          updatePromptShown: false,
-        });
+        dispatch({ type: 'storeSelected', tenant: resolution.tenant, update: resolution.update });
       });
     },
 
@@ -263,19 +237,12 @@ export function createSessionController({
       // The viewer changed provider (or the app restarted) while the answer was on its way.
       if (!isCurrent()) return;
       // Tokens before the stage: the first signed-in request must find its token.
-      await api.tokens.writeBoth(tokens.accessToken, tokens.refreshToken);
+      await api.adoptSession(tokens.accessToken, tokens.refreshToken);
       await store.writeUsername(username);
       await writeStoredAccount(store, tokens.account);
       if (!isCurrent()) return;
       sessionGeneration += 1;
-      setState({
-        ...state,
-        stage: 'signedIn',
-        username,
-        account: tokens.account,
-        update: tokens.update,
-        error: undefined,
-      });
+      dispatch({ type: 'signedIn', username, account: tokens.account, update: tokens.update });
     },
 
     async signOut() {
@@ -283,7 +250,7 @@ export function createSessionController({
       await logoutAndRemoveTokens();
       await store.removeUsername();
       await store.removeAccount();
-      setState(signedOutState(undefined));
+      dispatch({ type: 'signedOut', error: undefined });
     },
 
     async changeProvider() {
@@ -310,11 +277,11 @@ export function createSessionController({
     async setLanguage(code) {
       if (code === undefined) await store.removeLanguage();
       else await store.writeLanguage(code);
-      setState({ ...state, language: code });
+      dispatch({ type: 'languageChosen', language: code });
     },
 
     markUpdatePromptShown() {
-      if (!state.updatePromptShown) setState({ ...state, updatePromptShown: true });
+      dispatch({ type: 'updatePromptShown' });
     },
 
     async decideFirstStage({ awaitRevalidation }) {
@@ -322,7 +289,7 @@ export function createSessionController({
       // A stored refresh token counts as a session: no network call delays the first screen.
       const refreshToken = await api.tokens.readRefreshToken();
       if (disposed) return;
-      if (refreshToken && state.stage === 'needsLogin') setState({ ...state, stage: 'signedIn' });
+      if (refreshToken) dispatch({ type: 'storedSessionFound' });
       if (state.stage === 'signedIn') void refreshAccount();
       const revalidation = revalidateTenant();
       if (awaitRevalidation) await revalidation;

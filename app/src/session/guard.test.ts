@@ -69,9 +69,4 @@ describe('needsReroute', () => {
   ])('%s', (_name, before, after, expected) => {
     expect(needsReroute(sessionState(before), sessionState(after))).toBe(expected);
   });
-
-  it('counts a missing tenant as maintenance off', () => {
-    const signedOut = sessionState({ stage: 'needsLogin' });
-    expect(needsReroute(signedOut, { ...signedOut, tenant: undefined })).toBe(false);
-  });
 });

@@ -82,14 +82,34 @@ export interface SessionTokens {
 export const sessionStages = ['needsStore', 'needsLogin', 'signedIn'] as const;
 export type SessionStage = (typeof sessionStages)[number];
 
-export interface SessionState {
-  readonly stage: SessionStage;
-  readonly tenant: TenantConfig | undefined;
+interface SessionFacts {
   readonly update: UpdateInfo;
-  readonly account: Account | undefined;
-  readonly username: string | undefined;
   readonly error: ApiException | undefined;
   /** The viewer's choice as stored ("ar" or "en"; any other stored text resolves like an unknown locale). */
   readonly language: string | undefined;
   readonly updatePromptShown: boolean;
 }
+
+/**
+ * Where the viewer stands. A store in force comes with every stage after the store code, so a
+ * signed-in state always has its tenant; the account and username are those last stored.
+ */
+export type SessionState =
+  | (SessionFacts & {
+      readonly stage: 'needsStore';
+      readonly tenant: undefined;
+      readonly account: undefined;
+      readonly username: undefined;
+    })
+  | (SessionFacts & {
+      readonly stage: 'needsLogin' | 'signedIn';
+      readonly tenant: TenantConfig;
+      readonly account: Account | undefined;
+      readonly username: string | undefined;
+    });
+
+/** A state with a store in force: every stage after the store code. */
+export type StoreSessionState = Extract<
+  SessionState,
+  { readonly stage: 'needsLogin' | 'signedIn' }
+>;

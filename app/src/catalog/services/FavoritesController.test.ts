@@ -134,7 +134,9 @@ describe('toggleFavorite', () => {
     const answer = pendingAnswer();
     api.answer('POST', favoritesPath, answer);
     const toggle = library.toggleFavorite('movie', 'a', meta('A'));
-    session.setState({ ...session.getState(), username: 'other' });
+    const viewer = session.getState();
+    if (viewer.stage === 'needsStore') throw new Error('the harness signs a viewer in');
+    session.setState({ ...viewer, username: 'other' });
     answer.resolve(new ApiException('NETWORK', 0));
     await expect(toggle).rejects.toThrow(ApiException);
     await flush();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiException } from '../../core/ApiException';
+import { ApiException, readApiErrorCode } from '../../core/ApiException';
 import type { LiveFormat } from '../../core/localStore';
 import { normalVideoOutput } from '../engine/types';
 import { fakeDefaultOutput } from '../engine/fake';
@@ -261,7 +261,7 @@ describe('a host switch whose ticket request fails', () => {
   it('diagnoses the ticket it had, with the explanation it had, and switches no more', async () => {
     const h = createHarness({
       ticket: (body, n) =>
-        n === 2 ? new ApiException('UPSTREAM_DOWN', 503, '', true) : ticketFor(body, n),
+        n === 2 ? new ApiException(readApiErrorCode('UPSTREAM_DOWN'), 503, '', true) : ticketFor(body, n),
       verdict: { problem: 'refused', status: 403 },
     });
     h.controller.start();

@@ -9,7 +9,7 @@ import { SignInScreen } from './SignInScreen';
 import { deferred, renderEntryScreen, signedOutState } from './testing/entryScreenHarness';
 
 const signInState = (
-  overrides: Partial<SessionState> = {},
+  overrides: Parameters<typeof signedOutState>[0] = {},
   branding: Partial<Branding> = {},
 ): SessionState => {
   const tenant = tenantConfig();

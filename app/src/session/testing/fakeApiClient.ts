@@ -76,6 +76,14 @@ export class FakeApiClient implements ApiClient {
     this.hook = hook;
   }
 
+  adoptSession(accessToken: string, refreshToken: string): Promise<void> {
+    return this.tokens.writeBoth(accessToken, refreshToken);
+  }
+
+  forgetSession(): Promise<void> {
+    return this.tokens.removeBoth();
+  }
+
   async request(
     method: HttpMethod,
     path: string,

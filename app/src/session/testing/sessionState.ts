@@ -1,5 +1,5 @@
 import type { SessionSource } from '../navigator';
-import type { SessionState, TenantConfig, UpdatePolicy } from '../types';
+import type { SessionState, StoreSessionState, TenantConfig, UpdatePolicy } from '../types';
 
 export const tenantConfig = (overrides: Partial<TenantConfig> = {}): TenantConfig => ({
   tenantId: 'tenant-1',
@@ -41,28 +41,43 @@ export interface StateShape {
 }
 
 /** A session state described by the facts that matter for routing. */
-export const sessionState = ({
+export function sessionState(
+  shape: StateShape & { readonly stage: 'needsStore' },
+): Extract<SessionState, { readonly stage: 'needsStore' }>;
+export function sessionState(
+  shape?: StateShape & { readonly stage?: StoreSessionState['stage'] },
+): StoreSessionState;
+export function sessionState(shape?: StateShape): SessionState;
+export function sessionState({
   stage = 'signedIn',
   policy = 'none',
   maintenance = false,
   language,
-}: StateShape = {}): SessionState => ({
-  stage,
-  tenant: stage === 'needsStore' ? undefined : tenantConfig({ maintenanceEnabled: maintenance }),
-  update: {
-    policy,
-    latestVersion: undefined,
-    minimumVersion: undefined,
-    releaseNotes: {},
-    downloadUrl: undefined,
-    storeUrl: undefined,
-  },
-  account: undefined,
-  username: stage === 'signedIn' ? 'viewer' : undefined,
-  error: undefined,
-  language,
-  updatePromptShown: false,
-});
+}: StateShape = {}): SessionState {
+  const facts = {
+    update: {
+      policy,
+      latestVersion: undefined,
+      minimumVersion: undefined,
+      releaseNotes: {},
+      downloadUrl: undefined,
+      storeUrl: undefined,
+    },
+    error: undefined,
+    language,
+    updatePromptShown: false,
+  };
+  if (stage === 'needsStore') {
+    return { ...facts, stage, tenant: undefined, account: undefined, username: undefined };
+  }
+  return {
+    ...facts,
+    stage,
+    tenant: tenantConfig({ maintenanceEnabled: maintenance }),
+    account: undefined,
+    username: stage === 'signedIn' ? 'viewer' : undefined,
+  };
+}
 
 /** A session the test replaces by hand, as the controller would. */
 export const fakeSession = (initial: SessionState) => {

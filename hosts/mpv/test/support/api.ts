@@ -1,5 +1,5 @@
 import type { ApiClient, HttpMethod } from '../../../../app/src/core/apiClient.types';
-import { ApiException } from '../../../../app/src/core/ApiException';
+import { ApiException, readApiErrorCode } from '../../../../app/src/core/ApiException';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../../app/src/core/json';
 
 export type TestApi = Pick<ApiClient, 'request' | 'requestObject'>;
@@ -31,7 +31,7 @@ export function signedInApi(origin: string, accessToken: string, fetchImpl: type
     if (response.status >= 400) {
       const error = isJsonObject(parsed) && isJsonObject(parsed.error) ? parsed.error : {};
       throw new ApiException(
-        typeof error.code === 'string' ? error.code : 'UNKNOWN',
+        readApiErrorCode(typeof error.code === 'string' ? error.code : 'UNKNOWN'),
         response.status,
         typeof error.message === 'string' ? error.message : '',
         error.retryable === true,
@@ -43,7 +43,7 @@ export function signedInApi(origin: string, accessToken: string, fetchImpl: type
     request,
     requestObject: async (method, path, options) => {
       const answer = await request(method, path, options);
-      if (!isJsonObject(answer)) throw new ApiException('MALFORMED', 200);
+      if (!isJsonObject(answer)) throw new ApiException('PROVIDER_UNAVAILABLE', 200);
       return answer as JsonObject;
     },
   };

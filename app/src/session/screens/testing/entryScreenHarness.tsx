@@ -14,7 +14,7 @@ import { ThemeProvider } from '../../../ui/theme/ThemeProvider';
 import { buildTheme } from '../../../ui/theme/theme';
 import type { SessionController } from '../../SessionController';
 import { defaultUpdateInfo } from '../../tenant';
-import type { SessionState } from '../../types';
+import type { SessionStage, SessionState, StoreSessionState } from '../../types';
 
 type Operation<K extends keyof SessionController> = Mock<SessionController[K]>;
 
@@ -28,17 +28,26 @@ export interface FakeSessionController extends SessionController {
   setState(next: SessionState): void;
 }
 
-export const signedOutState = (overrides: Partial<SessionState> = {}): SessionState => ({
-  stage: 'needsStore',
-  tenant: undefined,
-  update: defaultUpdateInfo,
-  account: undefined,
-  username: undefined,
-  error: undefined,
-  language: undefined,
-  updatePromptShown: false,
-  ...overrides,
-});
+/** A state from the parts a test names; a stage after the store code needs its tenant. */
+export const signedOutState = (
+  overrides: Partial<Omit<StoreSessionState, 'stage'>> & { readonly stage?: SessionStage } = {},
+): SessionState => {
+  const { stage = 'needsStore', tenant, ...facts } = overrides;
+  const base = {
+    update: defaultUpdateInfo,
+    error: undefined,
+    language: undefined,
+    updatePromptShown: false,
+    account: undefined,
+    username: undefined,
+    ...facts,
+  };
+  if (stage === 'needsStore') {
+    return { ...base, stage, tenant: undefined, account: undefined, username: undefined };
+  }
+  if (!tenant) throw new Error(`a ${stage} state needs its tenant`);
+  return { ...base, stage, tenant };
+};
 
 export function createFakeSessionController(initial: SessionState): FakeSessionController {
   let state = initial;
