@@ -6,7 +6,7 @@
 // the same page: the key press to the first frame of a stream that plays (Test Live). Median of
 // the runs, and the ratio to the floor. Builds the client and starts its own reference server
 // on port 9593, and a headless libmpv host beside it.
-// Usage: node --import tsx bench/streamMessage.mjs [runs]
+// Usage: node --import tsx bench/streamMessage.mjs [runs] [kind: only the kinds whose name has it]
 import { join } from 'node:path';
 import { startMpvHost } from '../hosts/mpv/src/host.ts';
 import { launchBenchChromium, median, signInApp, startBenchServer } from './benchSetup.mjs';
@@ -17,7 +17,8 @@ const port = 9593;
 const giveUpMs = 150_000;
 
 const floorChannel = 'Test Live';
-const kinds = [
+const only = process.argv[3]?.toLowerCase();
+const allKinds = [
   { name: 'MPEG-2 video, AC-3 audio (TS)', channel: 'Test MPEG-2 AC-3' },
   { name: 'HEVC (TS)', channel: 'Test HEVC', unless: 'video/mp4; codecs="hvc1.1.6.L93.B0"' },
   { name: 'HEVC (MP4)', movie: '29010', unless: 'video/mp4; codecs="hvc1.1.6.L93.B0"' },
@@ -25,6 +26,7 @@ const kinds = [
   { name: 'AV1 (MP4)', movie: '29011', unless: 'video/mp4; codecs="av01.0.04M.08"' },
   { name: 'portal page', channel: 'Test Portal Page', libmpv: true },
 ];
+const kinds = allKinds.filter(({ name }) => !only || name.toLowerCase().includes(only));
 
 const server = await startBenchServer({ port, name: 'stream-message' });
 const browser = await launchBenchChromium();
