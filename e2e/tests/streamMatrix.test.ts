@@ -171,8 +171,8 @@ const rows: readonly Row[] = [
   {
     kind: 'live MPEG-TS silent from 8 s',
     open: { channel: 'Test Silent After 8 s' },
-    browser: () => ({ ...plays, stillPlaysAt: 16 }),
-    libmpv: { ...plays, stillPlaysAt: 16 },
+    browser: () => ({ ...plays, stillPlaysAt: 24 }),
+    libmpv: { ...plays, stillPlaysAt: 24 },
   },
 ];
 
@@ -240,15 +240,25 @@ async function openItem(viewer: Viewer, open: Row['open']): Promise<void> {
   await page.locator('.player-page').waitFor({ timeout: 15_000 });
 }
 
-/** Waits until the engine's position has moved on from where it is now. */
-async function positionMoves({ pictures }: Viewer): Promise<void> {
+/**
+ * Waits until the engine's position has moved on from where it is now (either way: a live
+ * stream whose timestamps jump back moves back), for at most `withinMs`.
+ */
+async function positionMoves({ pictures }: Viewer, withinMs = 15_000): Promise<void> {
   const from = (await pictures.read())?.position ?? 0;
   await expect
     .poll(async () => Math.abs(((await pictures.read())?.position ?? from) - from), {
-      timeout: 15_000,
+      timeout: withinMs,
     })
     .toBeGreaterThan(0.5);
 }
+
+/**
+ * Longer than a viewer would take for a picture that merely paused for a moment, shorter than
+ * the 10 seconds after which a frozen picture is reopened: a stream still "playing" after a
+ * break moves within it, rather than freezing and coming back.
+ */
+const stillMovingWithinMs = 6_000;
 
 async function expectPlays(viewer: Viewer, outcome: Plays): Promise<void> {
   const { page, pictures } = viewer;
@@ -268,7 +278,7 @@ async function expectPlays(viewer: Viewer, outcome: Plays): Promise<void> {
     const wait = openedAt + outcome.stillPlaysAt * 1000 - Date.now();
     if (wait > 0) await page.waitForTimeout(wait);
     await waitForPhase(page, 'started', 15_000);
-    await positionMoves(viewer);
+    await positionMoves(viewer, stillMovingWithinMs);
   }
   if (outcome.positionPast !== undefined) {
     expect((await pictures.read())?.position).toBeGreaterThan(outcome.positionPast);
