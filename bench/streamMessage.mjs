@@ -141,7 +141,8 @@ try {
       const result = await timeToScreen(item, engine, until);
       times.push(result.ms);
       tickets.push(result.tickets);
-      message = result.message.split('\n')[0] ?? '';
+      // The first line, without the isolates around a name (invisible on screen).
+      message = (result.message.split('\n')[0] ?? '').replace(/[\u2068\u2069]/g, '');
       process.stderr.write('.');
     }
     return { ms: median(times), tickets: Math.max(...tickets), message };
