@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RunningMpvHost } from '../../hosts/mpv/src/host';
 import { streamMessage } from '../../app/src/player/diagnosis/streamMessage';
+import { unplayableMessage } from '../../app/src/player/diagnosis/unplayableMessage';
 import { launchBrowser, newAppContext, takePolicyViolations } from '../support/browser';
 import { hasFocus, primaryButton } from '../support/details';
 import { pictureReader, type EngineName, type PictureReader } from '../support/enginePicture';
@@ -64,8 +65,21 @@ const fails = (lines: readonly string[], maxTickets?: number): Fails => ({
 });
 const message = (verdict?: Parameters<typeof streamMessage>[1], detail?: string) =>
   streamMessage('en', verdict, detail).split('\n');
-/** A stream the browser cannot decode, told at once: one ticket, a second at most. */
-const undecodable = fails(message(), 2);
+/**
+ * A stream the engine cannot play here, told at once, naming what it found: one ticket, a
+ * second at most. The line under it is the engine's technical detail, not compared.
+ */
+const cannotPlay = (reason: 'video' | 'audio', name: string): Fails =>
+  fails(unplayableMessage('en', { reason, name, detail: undefined }).split('\n'), 2);
+/** The portal's page, told as a page with its title under the message. */
+const portalPage = fails(
+  unplayableMessage('en', {
+    reason: 'webPage',
+    name: 'Service Portal - Sign in to continue',
+    detail: undefined,
+  }).split('\n'),
+  2,
+);
 
 /**
  * What providers really send (the reference server's test streams) and what each engine makes
@@ -75,31 +89,31 @@ const rows: readonly Row[] = [
   {
     kind: 'MPEG-2 video and AC-3 audio in MPEG-TS',
     open: { channel: 'Test MPEG-2 AC-3' },
-    browser: () => undecodable,
+    browser: () => cannotPlay('video', 'MPEG-2'),
     libmpv: plays,
   },
   {
     kind: 'HEVC in MPEG-TS',
     open: { channel: 'Test HEVC' },
-    browser: ({ hevc }) => (hevc ? plays : undecodable),
+    browser: ({ hevc }) => (hevc ? plays : cannotPlay('video', 'HEVC')),
     libmpv: plays,
   },
   {
     kind: 'HEVC in a progressive MP4',
     open: { movie: '29010' },
-    browser: ({ hevc }) => (hevc ? plays : undecodable),
+    browser: ({ hevc }) => (hevc ? plays : cannotPlay('video', 'HEVC')),
     libmpv: plays,
   },
   {
     kind: 'H.264 with E-AC-3 audio',
     open: { channel: 'Test E-AC-3' },
-    browser: ({ eac3 }) => (eac3 ? plays : undecodable),
+    browser: ({ eac3 }) => (eac3 ? plays : cannotPlay('audio', 'E-AC-3')),
     libmpv: plays,
   },
   {
     kind: 'AV1 in a progressive MP4',
     open: { movie: '29011' },
-    browser: ({ av1 }) => (av1 ? plays : undecodable),
+    browser: ({ av1 }) => (av1 ? plays : cannotPlay('video', 'AV1')),
     libmpv: plays,
   },
   {
@@ -153,8 +167,8 @@ const rows: readonly Row[] = [
   {
     kind: "an operator's portal page",
     open: { channel: 'Test Portal Page' },
-    browser: () => fails(message(), 2),
-    libmpv: fails(message(), 2),
+    browser: () => portalPage,
+    libmpv: portalPage,
   },
   {
     kind: 'HLS with a huge first segment',
