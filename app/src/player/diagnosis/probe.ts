@@ -13,8 +13,11 @@ const bodyBytesWanted = 2048;
 /** Enough of a page's head to find its title behind a few meta and link lines. */
 const pageBytesWanted = 8192;
 
-/** Types no web page is sent as: the body of such an answer is not read at all. */
-const mediaType = /^(?:video|audio)\/|mpegurl|dash\+xml/i;
+/**
+ * A page arrives with its head at once; a sound answer whose body is slow to come is media
+ * that is slow, not a page, and is not waited for as long as an error's body.
+ */
+const soundBodyTimeoutMs = 2_000;
 const defaultTimeoutMs = 8_000;
 
 const timeout = <T>(ms: number, onTimeout: () => T): { promise: Promise<T>; cancel(): void } => {
@@ -97,11 +100,9 @@ export const probeStream = async (
     if (response === 'timeout') return { problem: 'unreachable' };
     const contentType = response.headers.get('content-type');
     if (response.status <= 399) {
-      if (contentType !== null && mediaType.test(contentType)) return undefined;
       // A sound answer whose body breaks off is still no verdict: only a page is one.
-      const body = await readBody(response, pageBytesWanted, timeoutMs).catch(
-        () => new Uint8Array(),
-      );
+      const bodyMs = Math.min(timeoutMs, soundBodyTimeoutMs);
+      const body = await readBody(response, pageBytesWanted, bodyMs).catch(() => new Uint8Array());
       const page = readWebPage(contentType, body, decode(body));
       return page && { problem: 'webPage', status: response.status, title: page.title };
     }

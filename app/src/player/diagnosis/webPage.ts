@@ -24,7 +24,9 @@ export const readWebPage = (
   text: string,
 ): { readonly title: string } | undefined => {
   const type = (contentType ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-  const page = markupStart.test(text) || (htmlTypes.has(type) && !looksLikeMedia(bytes, text));
+  const page =
+    markupStart.test(text) ||
+    (htmlTypes.has(type) && text.trim() !== '' && !looksLikeMedia(bytes, text));
   if (!page) return undefined;
   const title = titlePattern.exec(text)?.[1];
   return { title: title === undefined ? '' : (sanitise(stripMarkup(title)) ?? '') };
