@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { RunningMpvHost } from '../../hosts/mpv/src/host';
+import { pathname } from '../support/browse';
+import { screenshot } from '../support/browser';
+import { primaryButton } from '../support/details';
+import { startTestMpvHost, withMpvBridge } from '../support/mpvHost';
+import { e2eOrigin } from '../support/paths';
+import {
+  failureMessage,
+  openChannel,
+  openSignedIn,
+  playbackPhase,
+  playerTexts,
+  ticketCount,
+  waitForPhase,
+} from '../support/playback';
+import { requestLog } from '../support/screens';
+import { useBrowserAgainstFreshServer } from '../support/suite';
+
+const browser = useBrowserAgainstFreshServer();
+
+let context: BrowserContext | undefined;
+let host: RunningMpvHost | undefined;
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+  await host?.close();
+  host = undefined;
+});
+
+type Engine = 'browser' | 'libmpv';
+
+const streams = {
+  closesAfter8s: 'Test Closes After 8 s',
+  portalPage: 'Test Portal Page',
+  segmentsGone: { id: '29015', name: 'Test Movie Segments 404 After Third' },
+} as const;
+
+const webPageLines = [
+  'The provider sent a web page instead of the stream.',
+  'Your subscription may need attention. If it keeps happening, contact support.',
+  'Service Portal - Sign in to continue',
+];
+
+/** A signed-in TV viewer whose live channels come as MPEG-TS; with a host, through libmpv. */
+async function openViewer(engine: Engine): Promise<Page> {
+  const opened = await openSignedIn(browser(), { liveFormat: 'ts' });
+  context = opened.context;
+  const { page } = opened;
+  if (engine === 'libmpv') {
+    host = await startTestMpvHost();
+    await page.goto(withMpvBridge(`${e2eOrigin}/?profile=tv`, host));
+    await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
+  }
+  return page;
+}
+
+/** Finds a film with the search screen, opens its page and plays it with Select. */
+async function openMovie(page: Page, name: string): Promise<void> {
+  await page.getByLabel('Search', { exact: true }).first().click();
+  await page.locator('input').first().fill(name);
+  const tile = page.getByRole('button', { name, exact: true }).first();
+  await tile.waitFor({ timeout: 15_000 });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => pathname(page), { timeout: 15_000 }).toMatch(/^\/movie\/\d+$/);
+  await primaryButton(page).waitFor({ timeout: 15_000 });
+  await primaryButton(page).focus();
+  await page.keyboard.press('Enter');
+  await page.locator('.player-page').waitFor({ timeout: 15_000 });
+}
+
+/** The position the engine plays at: the video element's, or the bridge's last report. */
+function positionOf(page: Page, engine: Engine): () => Promise<number> {
+  if (engine === 'browser') {
+    return () =>
+      page.evaluate(
+        () => document.querySelector<HTMLVideoElement>('.player-page video')?.currentTime ?? 0,
+      );
+  }
+  let position = 0;
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const text = String(payload);
+      if (!text.includes('"event":"position"')) return;
+      const value = (JSON.parse(text) as { value?: unknown }).value;
+      if (typeof value === 'number') position = value;
+    }),
+  );
+  return async () => position;
+}
+
+describe.each<Engine>(['browser', 'libmpv'])('on the %s engine', (engine) => {
+  it('a channel whose upstream closes every connection after 8 s keeps playing', async () => {
+    const page = await openViewer(engine);
+    await openChannel(page, streams.closesAfter8s);
+    await waitForPhase(page, 'started', 30_000);
+    // Three connections at least: two closes behind it, each reopened without a message.
+    await expect.poll(ticketCount, { timeout: 90_000, interval: 1_000 }).toBeGreaterThanOrEqual(3);
+    expect(await playbackPhase(page)).not.toBe('failed');
+    expect(await page.locator('.player-page__error').count()).toBe(0);
+    await waitForPhase(page, 'started', 30_000);
+  });
+
+  it('a channel that is a portal page names the page at once, on its first ticket', async () => {
+    const page = await openViewer(engine);
+    await openChannel(page, streams.portalPage);
+    await waitForPhase(page, 'failed');
+    expect((await failureMessage(page)).split('\n')).toEqual(webPageLines);
+    // No ladder: the one ticket, and one look at the page besides the engine's own requests.
+    expect(await ticketCount()).toBe(1);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(playerTexts.retry);
+  });
+});
+
+describe('a film whose segments are gone after the third', () => {
+  it.each<Engine>(['browser', 'libmpv'])(
+    'on the %s engine ends in a message, never as watched',
+    async (engine) => {
+      const page = await openViewer(engine);
+      const position = positionOf(page, engine);
+      await openMovie(page, streams.segmentsGone.name);
+      await waitForPhase(page, 'failed', 120_000);
+      expect((await failureMessage(page)).split('\n')[0]).toBe(playerTexts.generic);
+      // The first open and its one quiet reopen at the position reached.
+      expect(await ticketCount()).toBe(2);
+      expect(await position()).toBeLessThan(30);
+      await screenshot(page, `stream-recovery-segments-gone-${engine}`);
+
+      // Back on the film's page: it resumes where the stream broke off, it is not watched.
+      await page.keyboard.press('Escape');
+      await page.locator('.player-page').waitFor({ state: 'detached' });
+      await expect.poll(() => primaryButton(page).innerText()).toMatch(/^Resume from 00:0\d$/);
+      const reports = await requestLog('/v1/client/library/progress');
+      expect(reports.length).toBeGreaterThan(0);
+    },
+  );
+});
