@@ -174,7 +174,7 @@ describe('an on-demand stream that ends well before its duration', () => {
     autoPlayNextEpisode: true,
   };
 
-  it('is no completed item: no end report, no next episode, a reopen at the position', async () => {
+  it('is no completed item: no next episode, the position saved, a reopen there', async () => {
     const { h, engine } = await started(episodes, 0, 20);
     const ended = vi.fn();
     h.controller.on('itemEnded', ended);
@@ -182,7 +182,8 @@ describe('an on-demand stream that ends well before its duration', () => {
     engine.emit('completed', true);
     await settle();
 
-    expect(h.reports).toEqual([]);
+    // One report, of where it broke off; not one of its end.
+    expect(h.reports).toMatchObject([{ contentId: 'e1', positionSeconds: 6, durationSeconds: 20 }]);
     expect(ended).not.toHaveBeenCalled();
     expect(h.tickets.map((body) => body.contentId)).toEqual(['e1', 'e1']);
     expect(h.engines.latest().openedStart).toBe(6);

@@ -427,6 +427,9 @@ export class PlaybackController {
         // Quietly: a fresh ticket where the stream had got to (a channel at its live edge); the
         // screen keeps its ring and shows no failure.
         const position = this.engineState().position;
+        // The next instance may never play: the position reached is saved first.
+        const subject = this.reportSubject();
+        if (subject) void this.progress.report(subject);
         this.dispatch({ type: 'recover', step });
         void this.open({
           format: recovery.liveFormatUsed,
