@@ -32,6 +32,7 @@ type Engine = 'browser' | 'libmpv';
 
 const streams = {
   closesAfter8s: 'Test Closes After 8 s',
+  silentAfter8s: 'Test Silent After 8 s',
   portalPage: 'Test Portal Page',
   segmentsGone: { id: '29015', name: 'Test Movie Segments 404 After Third' },
 } as const;
@@ -40,14 +41,10 @@ const portalTitle = 'Service Portal - Sign in to continue';
 const webPageLines = {
   en: [
     'The provider sent a web page instead of the stream.',
-    'Your subscription may need attention. If it keeps happening, contact support.',
+    'Your subscription may need attention.',
     portalTitle,
   ],
-  ar: [
-    'أرسل المزوّد صفحة ويب بدلاً من البث.',
-    'قد يحتاج اشتراكك إلى مراجعة. وإذا تكررت المشكلة تواصل مع الدعم.',
-    portalTitle,
-  ],
+  ar: ['أرسل المزوّد صفحة ويب بدلاً من البث.', 'قد يحتاج اشتراكك إلى مراجعة.', portalTitle],
 };
 
 /** A signed-in TV viewer whose live channels come as MPEG-TS; with a host, through libmpv. */
@@ -121,11 +118,14 @@ function progressReports(page: Page): ProgressReportSeen[] {
 }
 
 describe.each<Engine>(['browser', 'libmpv'])('on the %s engine', (engine) => {
-  it('a channel whose upstream closes every connection after 8 s keeps playing', async () => {
+  it.each([
+    ['closes every connection', streams.closesAfter8s],
+    ['goes silent on every connection', streams.silentAfter8s],
+  ])('a channel whose upstream %s after 8 s keeps playing', async (_name, channel) => {
     const page = await openViewer(engine);
-    await openChannel(page, streams.closesAfter8s);
+    await openChannel(page, channel);
     await waitForPhase(page, 'started', 30_000);
-    // Three connections at least: two closes behind it, each reopened without a message.
+    // Three connections at least: two ends behind it, each reopened without a message.
     await expect.poll(ticketCount, { timeout: 90_000, interval: 1_000 }).toBeGreaterThanOrEqual(3);
     expect(await playbackPhase(page)).not.toBe('failed');
     expect(await page.locator('.player-page__error').count()).toBe(0);

@@ -429,14 +429,14 @@ describe('the message of a stream that cannot play here', () => {
       'webPage',
       'Sign in to continue',
       'HTTP 200',
-      'The provider sent a web page instead of the stream.\nYour subscription may need attention. If it keeps happening, contact support.\nSign in to continue',
+      'The provider sent a web page instead of the stream.\nYour subscription may need attention.\nSign in to continue',
     ],
     [
       'ar',
       'webPage',
       '',
       'HTTP 200',
-      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة. وإذا تكررت المشكلة تواصل مع الدعم.\nHTTP 200',
+      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة.\nHTTP 200',
     ],
   ] as const)('%s, %s %j', (language, reason, name, detail, message) => {
     expect(unplayableMessage(language, { reason, name, detail })).toBe(message);

@@ -22,8 +22,8 @@ export const unplayableMessageTexts = defineTexts({
     ar: 'أرسل المزوّد صفحة ويب بدلاً من البث.',
   },
   webPageHint: {
-    en: 'Your subscription may need attention. If it keeps happening, contact support.',
-    ar: 'قد يحتاج اشتراكك إلى مراجعة. وإذا تكررت المشكلة تواصل مع الدعم.',
+    en: 'Your subscription may need attention.',
+    ar: 'قد يحتاج اشتراكك إلى مراجعة.',
   },
 });
 

@@ -41,8 +41,8 @@ describe('the message above Retry', () => {
     [
       'a web page reads as one, with its title under it',
       { kind: 'unplayable', reason: 'webPage', name: 'Service Portal', detail: 'HTTP 200' },
-      'The provider sent a web page instead of the stream.\nYour subscription may need attention. If it keeps happening, contact support.\nService Portal',
-      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة. وإذا تكررت المشكلة تواصل مع الدعم.\nService Portal',
+      'The provider sent a web page instead of the stream.\nYour subscription may need attention.\nService Portal',
+      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة.\nService Portal',
     ],
   ])('%s', (_name, failure, english, arabic) => {
     expect(playerErrorMessage('en', failure)).toBe(english);
