@@ -158,6 +158,16 @@ describe('a stream that stops after it started', () => {
     expect(h.tickets).toHaveLength(2);
   });
 
+  it('leaves a film that ended alone at its end, whatever the engine says then', async () => {
+    const { h, engine } = await started(movie, 5399, 5400);
+    engine.emit('completed', true);
+    await advance(60_000);
+    engine.emit('error', 'the host closed the connection');
+    await advance(60_000);
+    expect(h.tickets).toHaveLength(1);
+    expect(h.controller.getSnapshot().failure).toBeUndefined();
+  });
+
   it('ends a film held at its very end as finished, without a reopen', async () => {
     const { h } = await started({ ...movie, policy: { steadyPlaySeconds: 4 } }, 5398, 5400);
     const ended = vi.fn();

@@ -748,6 +748,8 @@ export class PlaybackController {
 
   /** The end of an on-demand item: report, then the next episode or the controls. */
   private async handleEnd(generation: number, engine: PlayerEngine): Promise<void> {
+    // A film that ended stands still at its end: that is no stall.
+    this.stopWatching();
     this.dispatch({ type: 'ended', generation });
     const subject = this.reportSubject();
     if (subject) await this.progress.report(subject);

@@ -188,13 +188,20 @@ describe('the playback reducer', () => {
       { type: 'diagnosed', generation: 1, verdict: undefined, detail: undefined },
     );
     expect(
-      [phases.opening!, phases.waiting!, phases.playing!, phases.diagnosing!, afterStart].map(
-        derived,
-      ),
+      [
+        phases.opening!,
+        phases.waiting!,
+        phases.playing!,
+        phases.ended!,
+        phases.diagnosing!,
+        afterStart,
+      ].map(derived),
     ).toEqual([
       { loading: true, started: false, ladder: true, ticket: undefined, failure: undefined },
       { loading: false, started: false, ladder: true, ticket: url, failure: undefined },
       { loading: false, started: true, ladder: true, ticket: url, failure: undefined },
+      // Nothing is left to recover of an item that ended.
+      { loading: false, started: true, ladder: false, ticket: url, failure: undefined },
       { loading: false, started: false, ladder: false, ticket: url, failure: undefined },
       { loading: false, started: true, ladder: false, ticket: url, failure: 'stream' },
     ]);

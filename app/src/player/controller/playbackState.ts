@@ -312,9 +312,14 @@ export const currentTicket = ({ attempt }: PlaybackState): PlaybackTicket | unde
 export const failureOf = ({ attempt }: PlaybackState): PlaybackFailure | undefined =>
   attempt.status === 'failed' ? attempt.failure : undefined;
 
-/** The ladder may act: no failure shown, no diagnosis running, the screen open. */
+/**
+ * The ladder may act: no failure shown, no diagnosis running, the item not ended, the screen
+ * open.
+ */
 export const canFail = ({ attempt }: PlaybackState): boolean =>
-  attempt.status === 'opening' || attempt.status === 'waiting' || attempt.status === 'playing';
+  attempt.status === 'opening' ||
+  attempt.status === 'waiting' ||
+  (attempt.status === 'playing' && !attempt.ended);
 
 export const attemptFacts = (state: PlaybackState): AttemptFacts | undefined => {
   const attempt = liveAttempt(state.attempt);
