@@ -14,9 +14,7 @@ const firstBytes = 64 * 1024;
 const maxMoovBytes = 4 * 1024 * 1024;
 
 export type ProgressiveHead =
-  | { readonly page: UnplayableStream }
-  | { readonly contents: StreamContents }
-  | undefined;
+  { readonly page: UnplayableStream } | { readonly contents: StreamContents } | undefined;
 
 const isPartialAnswer = (status: number) => status === 206;
 

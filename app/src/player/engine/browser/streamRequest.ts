@@ -34,7 +34,8 @@ const readHead = async (
       if (done) break;
       chunks.push(value);
       length += value.length;
-      if (length >= wanted) wanted = Math.max(wanted, Math.min(enough(joined(), contentType), 16 * limit));
+      if (length >= wanted)
+        wanted = Math.max(wanted, Math.min(enough(joined(), contentType), 16 * limit));
     }
   } finally {
     void reader.cancel().catch(() => undefined);
@@ -52,7 +53,11 @@ export const fetchStreamHead = async (
   url: string,
   fetchImpl: typeof fetch,
   signal: AbortSignal,
-  { from = 0, bytes, enough = () => bytes }: {
+  {
+    from = 0,
+    bytes,
+    enough = () => bytes,
+  }: {
     from?: number;
     bytes: number;
     enough?: (head: Uint8Array, contentType: string | null) => number;

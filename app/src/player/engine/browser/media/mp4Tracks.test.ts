@@ -9,9 +9,18 @@ const fixture = (name: string) =>
 
 describe('reading the tracks of an MP4', () => {
   it.each([
-    ['h264-aac.mp4', ['video avc1.4d400a H.264 sample entry avc1', 'audio mp4a.40.2 AAC sample entry mp4a']],
-    ['hevc-aac.mp4', ['video hvc1.1.6.L30.90 HEVC sample entry hvc1', 'audio mp4a.40.2 AAC sample entry mp4a']],
-    ['av1-aac.mp4', ['video av01.0.00M.08 AV1 sample entry av01', 'audio mp4a.40.2 AAC sample entry mp4a']],
+    [
+      'h264-aac.mp4',
+      ['video avc1.4d400a H.264 sample entry avc1', 'audio mp4a.40.2 AAC sample entry mp4a'],
+    ],
+    [
+      'hevc-aac.mp4',
+      ['video hvc1.1.6.L30.90 HEVC sample entry hvc1', 'audio mp4a.40.2 AAC sample entry mp4a'],
+    ],
+    [
+      'av1-aac.mp4',
+      ['video av01.0.00M.08 AV1 sample entry av01', 'audio mp4a.40.2 AAC sample entry mp4a'],
+    ],
   ])('%s', (name, expected) => {
     const head = readMp4Head(fixture(name));
     expect(head.found).toBe('tracks');
@@ -31,7 +40,7 @@ describe('reading the tracks of an MP4', () => {
 
   it('does not guess when the moov lies after the media, or the bytes are no MP4', () => {
     expect(readMp4Head(fixture('h264-aac-moov-last.mp4'))).toEqual({ found: 'none' });
-    expect(readMp4Head(fixture('mpeg2-ac3.ts'))).toEqual({ found: 'none' });
+    expect(readMp4Head(fixture('mpeg2-ac3.m2t'))).toEqual({ found: 'none' });
     expect(readMp4Head(new Uint8Array())).toEqual({ found: 'none' });
   });
 });

@@ -24,7 +24,7 @@ const u16 = (b: Uint8Array, at: number) => ((b[at] ?? 0) << 8) | (b[at + 1] ?? 0
 const fourCc = (b: Uint8Array, at: number) => String.fromCharCode(...b.subarray(at, at + 4));
 
 function* boxes(bytes: Uint8Array): Generator<Box> {
-  for (let at = 0; at + 8 <= bytes.length; ) {
+  for (let at = 0; at + 8 <= bytes.length;) {
     let size = u32(bytes, at);
     let header = 8;
     if (size === 1) {
@@ -77,7 +77,13 @@ const hevcCodec = (entry: string, config: Uint8Array | undefined): string => {
   const constraints = Array.from(config.subarray(6, 12));
   while (constraints.length > 0 && constraints[constraints.length - 1] === 0) constraints.pop();
   const constraintText = constraints.map((byte) => byte.toString(16).toUpperCase()).join('.');
-  return [`${entry}`, `${space}${profile}`, compatibility, `${tier}${config[12] ?? 0}`, constraintText]
+  return [
+    `${entry}`,
+    `${space}${profile}`,
+    compatibility,
+    `${tier}${config[12] ?? 0}`,
+    constraintText,
+  ]
     .filter((part) => part !== '')
     .join('.');
 };
@@ -134,7 +140,8 @@ const esdsCodec = (entry: 'mp4a' | 'mp4v', esds: Uint8Array | undefined): string
   if (specific.tag !== 0x05) return 'mp4a.40.2';
   const first = esds[specific.body] ?? 0;
   let audioType = first >> 3;
-  if (audioType === 31) audioType = 32 + (((first & 0x07) << 3) | ((esds[specific.body + 1] ?? 0) >> 5));
+  if (audioType === 31)
+    audioType = 32 + (((first & 0x07) << 3) | ((esds[specific.body + 1] ?? 0) >> 5));
   return `mp4a.40.${audioType}`;
 };
 
@@ -216,7 +223,12 @@ export type Mp4Head =
   /** The tracks read; complete when the whole `moov` was within the bytes. */
   | { readonly found: 'tracks'; readonly contents: StreamContents }
   /** The `moov` starts within the bytes but goes on past them: where it lies and how long it is. */
-  | { readonly found: 'partial'; readonly moovStart: number; readonly moovSize: number; readonly contents: StreamContents }
+  | {
+      readonly found: 'partial';
+      readonly moovStart: number;
+      readonly moovSize: number;
+      readonly contents: StreamContents;
+    }
   /** The bytes are an MP4 whose `moov` is not among them (it lies after the media), or no MP4. */
   | { readonly found: 'none' };
 

@@ -15,25 +15,25 @@ const brief = (bytes: Uint8Array) =>
 describe('reading the program map of an MPEG-TS', () => {
   it.each([
     [
-      'mpeg2-ac3.ts',
+      'mpeg2-ac3.m2t',
       ['video |  | MPEG-2 | stream type 0x02 | ', 'audio | ac-3 | AC-3 | stream type 0x81 | '],
     ],
     [
-      'h264-eac3.ts',
+      'h264-eac3.m2t',
       [
         'video | avc1.42e01e | H.264 | stream type 0x1b | ',
         'audio | ec-3 | E-AC-3 | stream type 0x87 | ',
       ],
     ],
     [
-      'hevc-aac.ts',
+      'hevc-aac.m2t',
       [
         'video | hvc1.1.6.L93.B0 | HEVC | stream type 0x24 | ',
         'audio | mp4a.40.2 | AAC | stream type 0x0f | ',
       ],
     ],
     [
-      'h264-aac-two.ts',
+      'h264-aac-two.m2t',
       [
         'video | avc1.42e01e | H.264 | stream type 0x1b | ',
         'audio | mp4a.40.2 | AAC | stream type 0x0f | eng',
@@ -45,11 +45,13 @@ describe('reading the program map of an MPEG-TS', () => {
   });
 
   it('finds the packets when the bytes start inside one, and waits while the PMT has not come', () => {
-    const bytes = fixture('h264-eac3.ts');
+    const bytes = fixture('h264-eac3.m2t');
     expect(readTsProgram(bytes.subarray(100))?.map((s) => s.streamType)).toEqual([0x1b, 0x87]);
     // SDT and PAT only.
     expect(readTsContents(bytes.subarray(0, 2 * 188))).toBeUndefined();
-    expect(readTsContents(new TextEncoder().encode('<html><title>x</title></html>'))).toBeUndefined();
+    expect(
+      readTsContents(new TextEncoder().encode('<html><title>x</title></html>')),
+    ).toBeUndefined();
   });
 
   it('names DVB private streams by their descriptors and leaves unknown ones out', () => {

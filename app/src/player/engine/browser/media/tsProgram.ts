@@ -109,7 +109,7 @@ const pmtPidOf = (pat: Uint8Array): number | undefined => {
 
 const readDescriptors = (bytes: Uint8Array): TsElementaryStream['descriptors'] => {
   const descriptors: { tag: number; body: Uint8Array }[] = [];
-  for (let at = 0; at + 2 <= bytes.length; ) {
+  for (let at = 0; at + 2 <= bytes.length;) {
     const tag = bytes[at] ?? 0;
     const length = bytes[at + 1] ?? 0;
     descriptors.push({ tag, body: bytes.subarray(at + 2, at + 2 + length) });
@@ -133,7 +133,7 @@ export const readTsProgram = (bytes: Uint8Array): readonly TsElementaryStream[] 
   const programInfoLength = u16(pmt, 10) & 0x0fff;
   const end = pmt.length - 4;
   const streams: TsElementaryStream[] = [];
-  for (let at = 12 + programInfoLength; at + 5 <= end; ) {
+  for (let at = 12 + programInfoLength; at + 5 <= end;) {
     const streamType = pmt[at] ?? 0;
     const pid = u16(pmt, at + 1) & 0x1fff;
     const infoLength = u16(pmt, at + 3) & 0x0fff;
@@ -239,7 +239,13 @@ export const codecsOfTsProgram = (program: readonly TsElementaryStream[]): Strea
     const described =
       stream.streamType === 0x06 ? describePrivate(stream) : byStreamType[stream.streamType];
     if (!described) return [];
-    return [{ ...described, source: `stream type ${hex(stream.streamType)}`, language: languageOf(stream) }];
+    return [
+      {
+        ...described,
+        source: `stream type ${hex(stream.streamType)}`,
+        language: languageOf(stream),
+      },
+    ];
   });
 
 /** What the first packets of a transport stream carry, or undefined before the PMT has come. */

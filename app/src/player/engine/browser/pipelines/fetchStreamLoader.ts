@@ -97,13 +97,14 @@ export const fetchStreamLoaderClass = (
       if (this.request !== request) return;
       this._status = status.error;
       // The library's typings name the error table's type where they mean one of its values.
-    this.onError(type as unknown as Mpegts.LoaderErrors, { code, msg });
+      this.onError(type as unknown as Mpegts.LoaderErrors, { code, msg });
     }
 
     private async load(url: string, range: Mpegts.Range, request: AbortController) {
       const seek = this.seekHandler.getConfig(url, range);
       const headers = new Headers();
-      if (seek.headers instanceof Headers) seek.headers.forEach((value, key) => headers.set(key, value));
+      if (seek.headers instanceof Headers)
+        seek.headers.forEach((value, key) => headers.set(key, value));
       else for (const [key, value] of Object.entries(seek.headers)) headers.set(key, String(value));
       const signal = AbortSignal.any([request.signal, deps.signal]);
       let response: Response;
@@ -131,7 +132,14 @@ export const fetchStreamLoaderClass = (
       if (length > 0) this.onContentLengthKnown(length);
       const head = new StreamHead(deps.report);
       head.response(response.headers.get('content-type'));
-      await this.pump(response.body.getReader(), range, request, signal, head, length > 0 ? length : undefined);
+      await this.pump(
+        response.body.getReader(),
+        range,
+        request,
+        signal,
+        head,
+        length > 0 ? length : undefined,
+      );
     }
 
     private async pump(
@@ -183,4 +191,5 @@ export const fetchStreamLoaderClass = (
     }
   };
 
-const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);

@@ -100,7 +100,11 @@ export const codecRefusal = (
   sourceBuffer: string | undefined,
   mimeType: string | undefined,
 ): UnplayableStream => {
-  const codec = /codecs="?([^";]+)/i.exec(mimeType ?? '')?.[1]?.split(',')[0]?.trim() ?? '';
+  const codec =
+    /codecs="?([^";]+)/i
+      .exec(mimeType ?? '')?.[1]
+      ?.split(',')[0]
+      ?.trim() ?? '';
   const named = codec ? nameOfCodec(codec) : undefined;
   const reason = sourceBuffer === 'audio' || named?.kind === 'audio' ? 'audio' : 'video';
   return {

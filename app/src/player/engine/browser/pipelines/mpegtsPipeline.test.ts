@@ -43,7 +43,13 @@ const start = () =>
     conservative: false,
     signal: new AbortController().signal,
     fetch: vi.fn<typeof fetch>(),
-    sink: { fatal: vi.fn(), log: vi.fn(), videoCodec: vi.fn(), contents: vi.fn(), unplayable: vi.fn() },
+    sink: {
+      fatal: vi.fn(),
+      log: vi.fn(),
+      videoCodec: vi.fn(),
+      contents: vi.fn(),
+      unplayable: vi.fn(),
+    },
   });
 
 beforeEach(() => library.logListeners.clear());

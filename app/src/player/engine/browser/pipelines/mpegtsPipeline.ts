@@ -95,7 +95,10 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
     const customLoader = fetchStreamLoaderClass({
       fetch: fetchImpl,
       signal,
-      report: { contents: (found) => sink.contents(found), unplayable: (why) => sink.unplayable(why) },
+      report: {
+        contents: (found) => sink.contents(found),
+        unplayable: (why) => sink.unplayable(why),
+      },
     });
     player = mpegts.createPlayer(
       { type: 'mpegts', isLive: true, url },
