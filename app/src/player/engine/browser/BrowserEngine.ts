@@ -250,6 +250,8 @@ export class BrowserEngine implements PlayerEngine {
       duration: this.durationNow,
       buffering: this.bufferingNow,
       bufferedPosition: Math.max(position, bufferedEnd(this.video.buffered, position)),
+      // A held first play waits for data, and an ended stream is no pause either.
+      paused: this.video.paused && !this.video.ended && !this.holdingFirstPlay,
     };
   }
 

@@ -26,8 +26,13 @@ export const mseDecodes =
 /** Through the browser's own pipeline: the element answers for the container it will read. */
 export const nativeDecodes =
   (video: Pick<HTMLVideoElement, 'canPlayType'>, container: string): Decodes =>
-  (codec) =>
-    codec.codec !== '' && video.canPlayType(`${container}; codecs="${codec.codec}"`) !== '';
+  (codec) => {
+    if (codec.codec === '') return false;
+    const type = mseTypeOf(codec);
+    // MP3 is asked about as its own container, as the libraries feed it.
+    const asked = type === 'audio/mpeg' ? type : `${container}; codecs="${codec.codec}"`;
+    return video.canPlayType(asked) !== '';
+  };
 
 const undecodable = (
   contents: StreamContents,

@@ -1,11 +1,12 @@
+import { readHlsHead } from '../hlsHead';
 import { readProgressiveHead } from '../progressiveHead';
 import { ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 /**
  * The browser's own media pipeline: the URL goes straight to the element. The browser reads
  * the container itself and tells nothing about the codec; its failures arrive as the
- * element's error. For a film the engine reads the file's head alongside (its tracks, or a web
- * page in its place); a playlist handed to the browser is not read twice.
+ * element's error. The engine reads the stream's head alongside (a film's tracks, a playlist's
+ * codecs or its first segment's program, or a web page in their place).
  */
 export const startNativePipeline = (start: PipelineStart): Pipeline => {
   const { video, url, signal, sink, container } = start;
@@ -15,8 +16,14 @@ export const startNativePipeline = (start: PipelineStart): Pipeline => {
   video.addEventListener('loadedmetadata', seekToStart, { once: true });
   video.src = url;
   const reading = new AbortController();
-  if (container === 'progressive') {
-    readProgressiveHead(url, start.fetch, AbortSignal.any([signal, reading.signal]))
+  const readHead =
+    container === 'progressive'
+      ? readProgressiveHead
+      : container === 'hls'
+        ? readHlsHead
+        : undefined;
+  if (readHead) {
+    readHead(url, start.fetch, AbortSignal.any([signal, reading.signal]))
       .then((found) => {
         if (!found || reading.signal.aborted) return;
         if ('page' in found) sink.unplayable(found.page);
