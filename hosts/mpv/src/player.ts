@@ -20,6 +20,7 @@ const observed = [
   'paused-for-cache',
   'demuxer-cache-time',
   'vo-configured',
+  'pause',
 ] as const;
 
 const numberOr = (value: MpvValue | undefined, fallback: number): number =>
@@ -216,6 +217,10 @@ export class HostPlayer {
       case 'vo-configured':
         this.voConfigured = value === true;
         return this.maybeFirstFrame();
+      case 'pause':
+        // The pause command's state, which a wait for data (paused-for-cache) does not set.
+        if (typeof value === 'boolean') this.emit('paused', value);
+        return;
       default:
         return;
     }

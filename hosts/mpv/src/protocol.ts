@@ -89,6 +89,8 @@ export interface PlayerEventMap {
   readonly buffered: number;
   /** The first frame of the current open was rendered. */
   readonly firstFrame: true;
+  /** Whether a pause command holds playback (not a wait for data). */
+  readonly paused: boolean;
 }
 
 export type PlayerEvent = {

@@ -352,6 +352,28 @@ describe('a player of the bridge', () => {
     await bridge.close();
   });
 
+  it('tells a pause command from a wait for data', async () => {
+    const bridge = await connect();
+    const player = String((await bridge.request({ op: 'create', vo: 'null', hwdec: 'no' })).player);
+    const pauses = () =>
+      bridge.messages
+        .filter((m) => m.player === player && m.event === 'paused')
+        .map((m) => m.value);
+    await bridge.request({
+      op: 'open',
+      player,
+      url: await ticketUrl({ contentType: 'movie', contentId: '29001' }),
+    });
+    await bridge.event(player, (event) => event === 'firstFrame');
+    // Neither the wait for data before the first frame nor the playback set it.
+    expect(pauses()).not.toContain(true);
+    await bridge.request({ op: 'pause', player });
+    await bridge.event(player, (event, value) => event === 'paused' && value === true);
+    await bridge.request({ op: 'toggle', player });
+    await bridge.event(player, () => pauses().at(-1) === false && pauses().includes(true));
+    await bridge.close();
+  });
+
   it('sends no event of a player before its creation is answered, nor after its disposal', async () => {
     const bridge = await connect();
     const created = await bridge.request({ op: 'create', vo: 'null', hwdec: 'no' });

@@ -116,14 +116,19 @@ describe.concurrent('a stream that fails on purpose', () => {
     }
   });
 
-  it('that stops mid-stream is diagnosed at once, without another attempt', async () => {
+  it('that stops mid-stream plays on from a fresh ticket, without a message', async () => {
     const watched = play(stack, api, [channel('9009')]);
     try {
-      const end = await watched.until(settled, 40_000);
-      expect(verdictOf(end)).toEqual({ problem: 'missing', status: 410 });
-      // The one reopen is the decoder check's: this machine decodes in software, so the
-      // channel moves to the compatible output once it plays. The end brings no attempt.
-      expect(watched.attempts.map(row)).toEqual(['ts', 'ts compat']);
+      // Each ticket's stream ends 12 s after it was issued: the end is reopened quietly with
+      // a fresh ticket, which plays again.
+      const again = await watched.until(
+        (snapshot) => watched.attempts.length >= 3 && snapshot.status === 'playing',
+        40_000,
+      );
+      expect(again.failure).toBeUndefined();
+      // The first reopen is the decoder check's: this machine decodes in software, so the
+      // channel moves to the compatible output once it plays. The end's reopen keeps it there.
+      expect(watched.attempts.slice(0, 3).map(row)).toEqual(['ts', 'ts compat', 'ts compat']);
     } finally {
       watched.controller.destroy();
     }
@@ -137,7 +142,7 @@ describe('every stream and probe request', () => {
     expect(requests.filter((request) => request.headers.length > 0)).toEqual([]);
     // Streams that played and every probe's answer are among them.
     expect(requests.map((request) => request.status)).toEqual(
-      expect.arrayContaining([200, 403, 404, 410, 502]),
+      expect.arrayContaining([200, 403, 404, 502]),
     );
   });
 });

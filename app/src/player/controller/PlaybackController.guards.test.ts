@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Verdict } from '../diagnosis';
+import type { ProbeVerdict } from '../diagnosis';
 import {
   advance,
   createHarness,
   fakeClock,
+  noStallWatch,
   playable,
   settle,
   ticketFor,
@@ -27,6 +28,23 @@ const gate = <T = void>() => {
 };
 
 const channels = [playable('live', 'a'), playable('live', 'b')];
+
+type Harness = ReturnType<typeof createHarness>;
+
+/**
+ * A channel that played, ended, was reopened quietly and ended again before its picture: the
+ * diagnosis runs (its probe held by the test's gate).
+ */
+const diagnoseAfterTheReopen = async (h: Harness) => {
+  h.controller.start();
+  await settle();
+  h.engines.latest().renderFirstFrame();
+  await settle();
+  h.engines.latest().emit('completed', true);
+  await settle();
+  h.engines.latest().emit('completed', true);
+  await settle();
+};
 
 // Every continuation of an attempt checks that the attempt is still the current one. Each case
 // here is a late answer of a replaced attempt that would otherwise act on the newer one.
@@ -56,6 +74,7 @@ describe('a late answer of a replaced attempt changes nothing', () => {
     const h = createHarness({
       items: channels,
       engine: { perInstance: (n) => (n === 0 ? { openGate: slowOpen.promise } : undefined) },
+      policy: noStallWatch,
     });
     const opened = vi.fn();
     h.controller.on('opened', opened);
@@ -75,23 +94,35 @@ describe('a late answer of a replaced attempt changes nothing', () => {
     expect(opened.mock.calls.map(([attempt]) => attempt.index)).toEqual([1]);
   });
 
-  it('a probe answered after Retry leaves the new attempt without a failure', async () => {
-    const probe = gate<Verdict | undefined>();
-    const h = createHarness({ items: [playable('live', 'ch')] });
-    h.probe.mockImplementation(() => probe.promise);
-    h.controller.start();
-    await settle();
-    h.engines.latest().renderFirstFrame();
-    await settle();
-    h.engines.latest().emit('completed', true);
-    await settle();
-    expect(h.controller.getSnapshot().status).toBe('diagnosing');
-    h.controller.retry();
-    await settle();
-    probe.open({ problem: 'missing', status: 404 });
-    await settle();
-    expect(h.controller.getSnapshot()).toMatchObject({ status: 'waiting', failure: undefined });
-  });
+  it.each<[string, (h: Harness) => Promise<void>, ProbeVerdict]>([
+    ['of a diagnosis', diagnoseAfterTheReopen, { problem: 'missing', status: 404 }],
+    [
+      'of the look for a web page',
+      async (h) => {
+        h.controller.start();
+        await settle();
+        h.engines.latest().emit('completed', true);
+        await settle();
+      },
+      { problem: 'webPage', status: 200, title: 'Sign in' },
+    ],
+  ])(
+    'a probe %s answered after Retry leaves the new attempt alone',
+    async (_name, reach, found) => {
+      const probe = gate<ProbeVerdict | undefined>();
+      const h = createHarness({ items: [playable('live', 'ch')] });
+      h.probe.mockImplementation(() => probe.promise);
+      await reach(h);
+      expect(h.controller.getSnapshot().status).toBe('diagnosing');
+      const tickets = h.tickets.length;
+      h.controller.retry();
+      await settle();
+      probe.open(found);
+      await settle();
+      expect(h.controller.getSnapshot()).toMatchObject({ status: 'waiting', failure: undefined });
+      expect(h.tickets).toHaveLength(tickets + 1);
+    },
+  );
 
   it('an end report answered after Retry does not move on to the next episode', async () => {
     const report = gate<void>();
@@ -122,20 +153,16 @@ describe('a late answer of a replaced attempt changes nothing', () => {
 
 describe('while a diagnosis runs', () => {
   it('a further failure of the attempt walks no step of the ladder', async () => {
-    const probe = gate<Verdict | undefined>();
+    const probe = gate<ProbeVerdict | undefined>();
     const h = createHarness({ items: [playable('live', 'ch')] });
     h.probe.mockImplementation(() => probe.promise);
-    h.controller.start();
-    await settle();
+    await diagnoseAfterTheReopen(h);
     const engine = h.engines.latest();
-    engine.renderFirstFrame();
-    await settle();
     engine.emit('completed', true);
-    await settle();
-    engine.emit('completed', true);
+    engine.emit('error', 'again');
     h.controller.fail('again');
     await advance(30_000);
-    expect(h.tickets).toHaveLength(1);
+    expect(h.tickets).toHaveLength(2);
     expect(h.probe).toHaveBeenCalledTimes(1);
     probe.open(undefined);
     await settle();

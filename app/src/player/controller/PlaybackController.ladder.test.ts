@@ -7,6 +7,7 @@ import {
   advance,
   createHarness,
   fakeClock,
+  noStallWatch,
   playable,
   settle,
   ticketFor,
@@ -101,8 +102,11 @@ describe('the recovery ladder of a stream that never starts', () => {
     expect(attempts(h)).toEqual(
       expected.map(([format, switchHost, output]) => ({ liveFormat: format, switchHost, output })),
     );
-    expect(h.probe).toHaveBeenCalledTimes(1);
-    expect(h.probe).toHaveBeenCalledWith(`https://streams.example/x/${expected.length - 1}.m3u8`);
+    // One look for a web page at the first failure, one diagnosis at the end.
+    expect(h.probe.mock.calls).toEqual([
+      ['https://streams.example/x/0.m3u8'],
+      [`https://streams.example/x/${expected.length - 1}.m3u8`],
+    ]);
     expect(h.controller.getSnapshot()).toMatchObject({
       status: 'failed',
       diagnosing: false,
@@ -164,23 +168,23 @@ describe('when an attempt counts as failed', () => {
     expect(h.tickets).toHaveLength(2);
   });
 
-  it('ignores engine errors once playback has started', async () => {
+  it('reopens quietly at an engine error once playback has started', async () => {
     const h = live();
     h.controller.start();
     await settle();
     h.engines.latest().renderFirstFrame();
     await settle();
     h.engines.latest().emit('error', 'late');
-    await advance(60_000);
-    expect(h.tickets).toHaveLength(1);
-    expect(h.controller.getSnapshot()).toMatchObject({ started: true, failure: undefined });
+    await settle();
+    expect(h.tickets).toHaveLength(2);
+    expect(h.controller.getSnapshot()).toMatchObject({ status: 'waiting', failure: undefined });
   });
 
   it.each([
     ['a first frame', (h: Harness) => h.engines.latest().renderFirstFrame()],
     ['a position past half a second', (h: Harness) => h.engines.latest().emit('position', 0.6)],
   ])('counts %s as the start', async (_name, begin) => {
-    const h = live();
+    const h = createHarness({ items: [playable('live', 'ch')], policy: noStallWatch });
     h.controller.start();
     await settle();
     h.engines.latest().emit('position', 0.5);
@@ -193,20 +197,23 @@ describe('when an attempt counts as failed', () => {
     expect(h.tickets).toHaveLength(1);
   });
 
-  it('diagnoses a live stream that ends after it started, without another attempt', async () => {
+  it('diagnoses a live stream that ends again right after its quiet reopen', async () => {
     const h = createHarness({
       items: [playable('live', 'ch')],
       verdict: { problem: 'unreachable' },
     });
     h.controller.start();
     await settle();
-    const engine = h.engines.latest();
-    engine.renderFirstFrame();
+    h.engines.latest().renderFirstFrame();
     await settle();
+    h.engines.latest().emit('completed', true);
+    await settle();
+    expect(h.tickets).toHaveLength(2);
+    const engine = h.engines.latest();
     engine.emit('log', { prefix: 'ffmpeg', level: 'error', text: 'Connection reset by peer ' });
     engine.emit('completed', true);
     await settle();
-    expect(h.tickets).toHaveLength(1);
+    expect(h.tickets).toHaveLength(2);
     expect(h.probe).toHaveBeenCalledTimes(1);
     expect(h.controller.getSnapshot().failure).toEqual({
       kind: 'stream',

@@ -6,6 +6,7 @@ import {
   advance,
   createHarness,
   fakeClock,
+  noStallWatch,
   playable,
   settle,
   ticketFor,
@@ -292,7 +293,7 @@ describe('progress reports', () => {
   };
 
   it('reports a live channel at the start and every 60 s while it plays', async () => {
-    const h = createHarness({ items: [playable('live', 'ch')] });
+    const h = createHarness({ items: [playable('live', 'ch')], policy: noStallWatch });
     const engine = await startPlaying(h);
     expect(h.reports).toEqual([
       {
@@ -314,7 +315,7 @@ describe('progress reports', () => {
   });
 
   it('reports a movie every 30 s while it plays, never while paused, and once at close', async () => {
-    const h = createHarness();
+    const h = createHarness({ policy: noStallWatch });
     const engine = await startPlaying(h);
     expect(h.reports).toEqual([]);
     await advance(30_000);
@@ -349,7 +350,7 @@ describe('progress reports', () => {
   });
 
   it('reports a zero duration as null, and swallows a failed report', async () => {
-    const h = createHarness({ reportFails: true });
+    const h = createHarness({ reportFails: true, policy: noStallWatch });
     const engine = await startPlaying(h);
     engine.setState({ duration: 0 });
     await advance(30_000);
@@ -363,7 +364,7 @@ describe('progress reports', () => {
       ...playable('movie', 'm'),
       meta: { ...playable('movie', 'm').meta, title: 'x'.repeat(400) },
     };
-    const h = createHarness({ items: [long] });
+    const h = createHarness({ items: [long], policy: noStallWatch });
     await startPlaying(h);
     await advance(30_000);
     expect((h.reports[0]?.meta as { title: string }).title).toHaveLength(300);

@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/apiClient.types';
 import { isApiException } from '../../core/ApiException';
 import type { LiveFormat } from '../../session/liveFormatSetting';
 import type { ScreenWakeLock, SystemUi } from '../../platform/types';
-import { sanitise, type Verdict } from '../diagnosis';
+import { isWebPage, sanitise, type ProbeVerdict } from '../diagnosis';
 import { createEventHub } from '../engine/eventHub';
 import {
   idleEngineState,
@@ -14,6 +14,7 @@ import {
   type PlayerEngine,
   type PlayerEngineFactory,
   type Unsubscribe,
+  type UnplayableStream,
   type VideoOutput,
   type VideoOutputConfig,
 } from '../engine/types';
@@ -40,7 +41,13 @@ import {
   type PlaybackState,
   type PlaybackStatus,
 } from './playbackState';
-import { nextRecoveryStep, recoveryPolicy, type RecoveryPolicy } from './recoveryPolicy';
+import {
+  endedEarly,
+  nextRecoveryStep,
+  recoveryPolicy,
+  type RecoveryPolicy,
+} from './recoveryPolicy';
+import { observeStall, startStallWatch, type StallWatch } from './stallWatch';
 import { ScreenKeeper } from './screenKeeper';
 
 /** What one open attempt is asked to do; a fresh open (Retry, a zap) passes none of them. */
@@ -55,6 +62,8 @@ export interface OpenOptions {
   readonly start?: number;
   /** Ignore the saved resume position. */
   readonly startOver?: boolean;
+  /** The quiet reopen of a stream that stopped after its start (a fresh ticket, no failure). */
+  readonly resume?: boolean;
 }
 
 /** What the screen shows, replaced whole on every change; the flags derive from `status`. */
@@ -106,7 +115,7 @@ export interface PlaybackControllerDeps {
   readonly wakeLock: ScreenWakeLock;
   readonly systemUi: SystemUi;
   /** The diagnosis probe, with its own HTTP client. */
-  readonly probe: (url: string) => Promise<Verdict | undefined>;
+  readonly probe: (url: string) => Promise<ProbeVerdict | undefined>;
   /** The tenant's `autoPlayNextEpisode`, read when an episode ends. */
   readonly autoPlayNextEpisode: () => boolean;
   /** A report of an item that is not live was saved: continue watching must reload. */
@@ -157,6 +166,16 @@ export class PlaybackController {
   private teardowns: Promise<void> = Promise.resolve();
   private failureTimer: Timer | undefined;
   private decoderCheckTimer: Timer | undefined;
+  private stallTimer: ReturnType<typeof setInterval> | undefined;
+  /** Where the position of the playing attempt last moved, for the stall watch. */
+  private stallWatch: StallWatch | undefined;
+  /** The position at the start of the playing attempt, for the give-back of the reopen. */
+  private startedAt = 0;
+  /**
+   * Whether the last play or pause command of this attempt was a pause: what the stall watch
+   * goes by when the engine cannot tell a pause from a wait.
+   */
+  private pauseCommanded = false;
   private changeTimer: Timer | undefined;
   private snapshot: PlaybackSnapshot;
 
@@ -252,15 +271,21 @@ export class PlaybackController {
   }
 
   togglePlayPause(): Promise<void> {
-    return this.player?.togglePlayPause() ?? Promise.resolve();
+    if (!this.player) return Promise.resolve();
+    this.pauseCommanded = !(this.player.state().paused ?? this.pauseCommanded);
+    return this.player.togglePlayPause();
   }
 
   play(): Promise<void> {
-    return this.player?.play() ?? Promise.resolve();
+    if (!this.player) return Promise.resolve();
+    this.pauseCommanded = false;
+    return this.player.play();
   }
 
   pause(): Promise<void> {
-    return this.player?.pause() ?? Promise.resolve();
+    if (!this.player) return Promise.resolve();
+    this.pauseCommanded = true;
+    return this.player.pause();
   }
 
   seekTo(position: number): Promise<void> {
@@ -280,6 +305,7 @@ export class PlaybackController {
         }
       : undefined;
     this.cancelAttemptTimers();
+    this.pauseCommanded = false;
     const generation = ++this.openGeneration;
     const item = this.item;
     const liveFormat = chooseLiveFormat(options.format, this.deps.liveFormat.get());
@@ -301,6 +327,7 @@ export class PlaybackController {
       liveFormat,
       keep: options.keep === true,
       switchHost: options.switchHost === true,
+      resume: options.resume === true,
     });
     const compatible = this.state.recovery.compatRequested;
     const attempt: PlaybackAttempt = {
@@ -362,14 +389,30 @@ export class PlaybackController {
     }
   }
 
-  /** Declares the current attempt failed and walks the recovery ladder. */
+  /**
+   * Declares the current attempt failed and walks the recovery ladder. The first failure of an
+   * open that never played first asks the URL once whether it is a web page: no ladder would
+   * turn a portal's page into a stream.
+   */
   fail(explanation?: string): void {
     if (!canFail(this.state)) return;
+    const facts = attemptFacts(this.state);
+    const ticket = currentTicket(this.state);
+    if (!hasStarted(this.state) && !facts?.resumed && !this.state.recovery.pageChecked && ticket) {
+      void this.checkForWebPage(this.openGeneration, ticket.url, explanation);
+      return;
+    }
+    this.walkLadder(explanation);
+  }
+
+  private walkLadder(explanation: string | undefined): void {
     const { recovery } = this.state;
     const facts = attemptFacts(this.state);
     const step = nextRecoveryStep(
       {
         started: hasStarted(this.state),
+        resumed: facts?.resumed ?? false,
+        reopenSpent: recovery.reopenSpent,
         compatActive: facts?.compatible ?? false,
         isLive: this.isLive,
         formatFallbackTried: recovery.formatFallbackTried,
@@ -380,6 +423,22 @@ export class PlaybackController {
       this.policy,
     );
     switch (step) {
+      case 'reopen': {
+        // Quietly: a fresh ticket where the stream had got to (a channel at its live edge); the
+        // screen keeps its ring and shows no failure.
+        const position = this.engineState().position;
+        // The next instance may never play: the position reached is saved first.
+        const subject = this.reportSubject();
+        if (subject) void this.progress.report(subject);
+        this.dispatch({ type: 'recover', step });
+        void this.open({
+          format: recovery.liveFormatUsed,
+          keep: true,
+          resume: true,
+          ...(!this.isLive && { start: position }),
+        });
+        return;
+      }
       case 'compatible':
         this.dispatch({ type: 'recover', step });
         void this.open({ format: recovery.liveFormatUsed, keep: true });
@@ -389,7 +448,7 @@ export class PlaybackController {
         void this.open({ format: 'm3u8', keep: true });
         return;
       case 'diagnose': {
-        this.cancelTimer('failureTimer');
+        this.stopWatching();
         void this.player?.pause().catch(noop);
         const generation = this.openGeneration;
         this.dispatch({ type: 'diagnose', generation });
@@ -401,6 +460,46 @@ export class PlaybackController {
         void this.open({ switchHost: true });
         return;
     }
+  }
+
+  /** The one look of an open for a web page; anything else lets the ladder go on. */
+  private async checkForWebPage(
+    generation: number,
+    url: string,
+    explanation: string | undefined,
+  ): Promise<void> {
+    this.cancelTimer('failureTimer');
+    this.dispatch({ type: 'diagnose', generation, pageCheck: true });
+    const verdict = await this.deps.probe(url).catch(() => undefined);
+    // The attempt may have been replaced, or ended otherwise (the engine named what it cannot
+    // play) while the probe ran.
+    if (!this.isCurrent(generation) || this.state.attempt.status !== 'diagnosing') return;
+    if (isWebPage(verdict)) {
+      this.endUnplayable(generation, {
+        reason: 'webPage',
+        name: verdict.title,
+        detail: `HTTP ${verdict.status}`,
+      });
+      return;
+    }
+    this.walkLadder(explanation);
+  }
+
+  /** The stream cannot play here: the attempt ends at once, with what was found. */
+  private endUnplayable(generation: number, stream: UnplayableStream): void {
+    if (!this.isCurrent(generation) || this.state.attempt.status === 'failed') return;
+    this.stopWatching();
+    void this.player?.pause().catch(noop);
+    this.dispatch({
+      type: 'failed',
+      generation,
+      failure: {
+        kind: 'unplayable',
+        reason: stream.reason,
+        name: sanitise(stream.name) ?? '',
+        detail: sanitise(stream.detail),
+      },
+    });
   }
 
   // ——— the attempt's parts ———
@@ -486,7 +585,9 @@ export class PlaybackController {
       engine.on('error', (text) => {
         if (!current()) return;
         this.dispatch({ type: 'engineError', generation, text });
-        if (hasStarted(this.state) || !canFail(this.state)) return;
+        if (!canFail(this.state)) return;
+        // After the start an engine error is the end of that stream: recovery at once.
+        if (hasStarted(this.state)) return this.fail(text);
         // An engine error cuts the watchdog short; a further one starts the wait again.
         this.armFailureTimer(this.policy.engineErrorGraceMs, generation, engine);
       }),
@@ -508,11 +609,24 @@ export class PlaybackController {
       engine.on('completed', (completed) => {
         if (!current() || !completed) return;
         const { attempt } = this.state;
+        const { position, duration } = engine.state();
         if (attempt.status === 'playing' && !this.isLive) {
-          if (!attempt.ended) void this.handleEnd(generation, engine);
+          if (!endedEarly({ position, duration }, this.policy)) {
+            if (!attempt.ended) void this.handleEnd(generation, engine);
+            return;
+          }
+          // A film that stops well short of its duration broke off: no completion, no next
+          // episode, but recovery.
+          this.fail(
+            attemptFacts(this.state)?.lastEngineError ??
+              `the stream ended at ${Math.round(position)} s of ${Math.round(duration)} s`,
+          );
           return;
         }
         this.fail(attemptFacts(this.state)?.lastEngineError);
+      }),
+      engine.on('unplayable', (stream) => {
+        if (current()) this.endUnplayable(generation, stream);
       }),
       engine.on('playing', () => {
         if (current()) this.publish();
@@ -542,6 +656,7 @@ export class PlaybackController {
     if (!this.isCurrent(generation, engine) || this.state.attempt.status !== 'waiting') return;
     this.cancelTimer('failureTimer');
     this.dispatch({ type: 'started', generation });
+    this.watchForStall(generation, engine);
     if (this.isLive) {
       const subject = this.reportSubject();
       if (subject) void this.progress.report(subject);
@@ -576,8 +691,65 @@ export class PlaybackController {
     });
   }
 
+  /**
+   * From the start on, a position that stands still while the engine is not paused is a
+   * stalled stream; the same look gives the quiet reopen back once the stream has played a
+   * while.
+   */
+  private watchForStall(generation: number, engine: PlayerEngine): void {
+    this.stopWatching();
+    const sample = () => {
+      const state = engine.state();
+      return {
+        at: Date.now(),
+        position: state.position,
+        paused: state.paused ?? this.pauseCommanded,
+      };
+    };
+    const first = sample();
+    this.stallWatch = startStallWatch(first);
+    this.startedAt = first.position;
+    this.stallTimer = setInterval(() => {
+      if (!this.isCurrent(generation, engine) || !this.stallWatch) return this.stopWatching();
+      const now = sample();
+      const { watch, stalled } = observeStall(this.stallWatch, now, this.policy.stallMs);
+      this.stallWatch = watch;
+      if (
+        this.state.recovery.reopenSpent &&
+        now.position - this.startedAt >= this.policy.steadyPlaySeconds
+      ) {
+        this.dispatch({ type: 'steady', generation });
+      }
+      if (stalled) this.stalled(generation, engine, now.position);
+    }, this.policy.stallCheckIntervalMs);
+  }
+
+  private stalled(generation: number, engine: PlayerEngine, position: number): void {
+    this.stopWatching();
+    const { attempt } = this.state;
+    const duration = engine.state().duration;
+    // A film held at its very end has ended, whether or not the engine said so.
+    if (!this.isLive && duration > 0 && !endedEarly({ position, duration }, this.policy)) {
+      if (attempt.status === 'playing' && !attempt.ended) void this.handleEnd(generation, engine);
+      return;
+    }
+    this.fail(
+      attemptFacts(this.state)?.lastEngineError ??
+        `no progress for ${Math.round(this.policy.stallMs / 1000)} s`,
+    );
+  }
+
+  private stopWatching(): void {
+    this.cancelTimer('failureTimer');
+    clearInterval(this.stallTimer);
+    this.stallTimer = undefined;
+    this.stallWatch = undefined;
+  }
+
   /** The end of an on-demand item: report, then the next episode or the controls. */
   private async handleEnd(generation: number, engine: PlayerEngine): Promise<void> {
+    // A film that ended stands still at its end: that is no stall.
+    this.stopWatching();
     this.dispatch({ type: 'ended', generation });
     const subject = this.reportSubject();
     if (subject) await this.progress.report(subject);
@@ -607,6 +779,14 @@ export class PlaybackController {
     const verdict = url ? await this.deps.probe(url).catch(() => undefined) : undefined;
     // A newer attempt replaced the diagnosing one; a closed screen shows nothing.
     if (!this.isCurrent(generation)) return;
+    if (isWebPage(verdict)) {
+      this.endUnplayable(generation, {
+        reason: 'webPage',
+        name: verdict.title,
+        detail: `HTTP ${verdict.status}`,
+      });
+      return;
+    }
     this.dispatch({
       type: 'diagnosed',
       generation,
@@ -622,7 +802,7 @@ export class PlaybackController {
 
   private cancelAttemptTimers(): void {
     this.progress.stopPeriodic();
-    this.cancelTimer('failureTimer');
+    this.stopWatching();
     this.cancelTimer('decoderCheckTimer');
   }
 

@@ -32,6 +32,7 @@ const open = (generation = 1, extra: Partial<Extract<PlaybackAction, { type: 'op
     liveFormat: 'ts',
     keep: false,
     switchHost: false,
+    resume: false,
     ...extra,
   }) as const;
 
@@ -65,6 +66,13 @@ const phases: Readonly<Record<string, PlaybackState>> = {
     { type: 'ticket', generation: 1, ticket: ticket(1) },
     { type: 'diagnose', generation: 1 },
   ),
+  // Playing again after the quiet reopen of a stream that had stopped.
+  reopened: run(
+    { type: 'recover', step: 'reopen' },
+    open(1, { keep: true, resume: true }),
+    { type: 'ticket', generation: 1, ticket: ticket(1) },
+    { type: 'started', generation: 1 },
+  ),
   failed: run(open(), apiFailure),
   closed: run(open(), { type: 'close' }),
 };
@@ -73,6 +81,7 @@ const actions: Readonly<Record<string, PlaybackAction>> = {
   ticket: { type: 'ticket', generation: 1, ticket: ticket(2) },
   started: { type: 'started', generation: 1 },
   ended: { type: 'ended', generation: 1 },
+  steady: { type: 'steady', generation: 1 },
   engineError: { type: 'engineError', generation: 1, text: 'loading failed' },
   diagnose: { type: 'diagnose', generation: 1 },
   diagnosed: { type: 'diagnosed', generation: 1, verdict: { problem: 'missing' }, detail: 'x' },
@@ -82,20 +91,24 @@ const actions: Readonly<Record<string, PlaybackAction>> = {
 };
 
 /** What each action leaves of each phase: the status it moves to, or "=" for no change. */
+// prettier-ignore
 const expected: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  //            ticket     started    ended      engineError diagnose     diagnosed failed    open       close
-  idle: row('=', '=', '=', '=', '=', '=', '=', 'opening', 'closed'),
-  opening: row('waiting', '=', '=', 'opening', 'diagnosing', '=', 'failed', 'opening', 'closed'),
-  waiting: row('=', 'playing', '=', 'waiting', 'diagnosing', '=', 'failed', 'opening', 'closed'),
-  playing: row('=', '=', 'playing', 'playing', 'diagnosing', '=', 'failed', 'opening', 'closed'),
-  ended: row('=', '=', '=', 'playing', 'diagnosing', '=', 'failed', 'opening', 'closed'),
-  diagnosing: row('=', '=', '=', '=', '=', 'failed', 'failed', 'opening', 'closed'),
-  failed: row('=', '=', '=', '=', '=', '=', '=', 'opening', 'closed'),
-  closed: row('=', '=', '=', '=', '=', '=', '=', '=', '='),
+  //                 ticket  started ended   steady  engErr  diagnose diagnosed failed open    close
+  idle: row(        '=       =       =       =       =       =        =         =      opening closed'),
+  opening: row(     'waiting =       =       =       opening diagnosing =      failed opening closed'),
+  waiting: row(     '=       playing =       =       waiting diagnosing =      failed opening closed'),
+  playing: row(     '=       =       playing =       playing diagnosing =      failed opening closed'),
+  ended: row(       '=       =       =       =       playing diagnosing =      failed opening closed'),
+  reopened: row(    '=       =       playing playing playing diagnosing =      failed opening closed'),
+  diagnosing: row(  '=       =       =       =       =       =        failed    failed opening closed'),
+  failed: row(      '=       =       =       =       =       =        =         =      opening closed'),
+  closed: row(      '=       =       =       =       =       =        =         =      =       ='),
 };
 
-function row(...statuses: string[]): Record<string, string> {
-  return Object.fromEntries(Object.keys(actions).map((name, i) => [name, statuses[i] ?? '?']));
+/** One phase's row: the statuses in the order of `actions`, separated by spaces. */
+function row(statuses: string): Record<string, string> {
+  const each = statuses.trim().split(/\s+/);
+  return Object.fromEntries(Object.keys(actions).map((name, i) => [name, each[i] ?? '?']));
 }
 
 const cases = Object.entries(expected).flatMap(([phase, byAction]) =>
@@ -134,21 +147,26 @@ describe('the playback reducer', () => {
       open(3, { switchHost: true }),
       [false, 2, true],
     ],
-  ] as const)('%s', (_name, action, [formatFallbackTried, hostSwitches, compatRequested]) => {
+  ] as const)('%s', (_name, action, [formatFallbackTried, hostSwitches, kept]) => {
     const recovered = run(
       open(),
+      { type: 'diagnose', generation: 1, pageCheck: true },
       { type: 'recover', step: 'compatible' },
       { type: 'recover', step: 'formatFallback' },
       { type: 'recover', step: 'switchHost' },
       { type: 'recover', step: 'switchHost' },
+      { type: 'recover', step: 'reopen' },
     );
     const after = reducePlayback(recovered, action);
     expect(after.recovery).toEqual({
       liveFormatUsed: 'ts',
       formatFallbackTried,
       hostSwitches,
-      compatRequested,
+      compatRequested: kept,
+      reopenSpent: kept,
+      pageChecked: kept,
     });
+    const compatRequested = kept;
     // The attempt is made in the output the counters ask for.
     expect(after.attempt).toMatchObject({ status: 'opening', compatible: compatRequested });
   });
@@ -170,13 +188,20 @@ describe('the playback reducer', () => {
       { type: 'diagnosed', generation: 1, verdict: undefined, detail: undefined },
     );
     expect(
-      [phases.opening!, phases.waiting!, phases.playing!, phases.diagnosing!, afterStart].map(
-        derived,
-      ),
+      [
+        phases.opening!,
+        phases.waiting!,
+        phases.playing!,
+        phases.ended!,
+        phases.diagnosing!,
+        afterStart,
+      ].map(derived),
     ).toEqual([
       { loading: true, started: false, ladder: true, ticket: undefined, failure: undefined },
       { loading: false, started: false, ladder: true, ticket: url, failure: undefined },
       { loading: false, started: true, ladder: true, ticket: url, failure: undefined },
+      // Nothing is left to recover of an item that ended.
+      { loading: false, started: true, ladder: false, ticket: url, failure: undefined },
       { loading: false, started: false, ladder: false, ticket: url, failure: undefined },
       { loading: false, started: true, ladder: false, ticket: url, failure: 'stream' },
     ]);
@@ -196,6 +221,27 @@ describe('the playback reducer', () => {
       lastEngineError: undefined,
       lastLogError: undefined,
     });
+  });
+
+  it('gives the quiet reopen back only to a playing stream, and marks the reopened attempt', () => {
+    const reopened = phases.reopened!;
+    expect(reopened.recovery.reopenSpent).toBe(true);
+    expect(reopened.attempt).toMatchObject({ status: 'playing', resumed: true });
+    expect(reducePlayback(reopened, actions.steady!).recovery.reopenSpent).toBe(false);
+    // Before its own start the reopened attempt has not played a while yet.
+    const waiting = run(
+      { type: 'recover', step: 'reopen' },
+      open(1, { keep: true, resume: true }),
+      { type: 'ticket', generation: 1, ticket: ticket(1) },
+    );
+    expect(reducePlayback(waiting, actions.steady!)).toBe(waiting);
+  });
+
+  it('marks the look for a web page once per open, and only its own', () => {
+    const looked = run(open(), { type: 'diagnose', generation: 1, pageCheck: true });
+    expect(looked.attempt.status).toBe('diagnosing');
+    expect(looked.recovery.pageChecked).toBe(true);
+    expect(run(open(), { type: 'diagnose', generation: 1 }).recovery.pageChecked).toBe(false);
   });
 
   it('diagnoses a host switch that got no ticket on the ticket it had, and ends the switching', () => {

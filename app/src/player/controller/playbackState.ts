@@ -11,6 +11,11 @@ interface AttemptFacts {
   readonly index: number;
   /** The attempt's instance is made in the compatible video output. */
   readonly compatible: boolean;
+  /**
+   * The attempt quietly reopens a stream that had played and then stopped: for the ladder it
+   * counts as started even before its own start.
+   */
+  readonly resumed: boolean;
   /** The most recent text of the engine's error stream. */
   readonly lastEngineError: string | undefined;
   /** The most recent error-level log line not from the core player, as "prefix: text". */
@@ -61,6 +66,10 @@ export interface RecoveryCounters {
   readonly hostSwitches: number;
   /** The next attempts use the compatible video output. */
   readonly compatRequested: boolean;
+  /** The one quiet reopen after a start has been made, and not yet given back. */
+  readonly reopenSpent: boolean;
+  /** The first failure before any start has had its URL checked for a web page. */
+  readonly pageChecked: boolean;
 }
 
 export interface PlaybackState {
@@ -69,7 +78,10 @@ export interface PlaybackState {
 }
 
 export type PlaybackAction =
-  /** A new attempt. `keep` continues the recovery; a host switch keeps all but the format. */
+  /**
+   * A new attempt. `keep` continues the recovery; a host switch keeps all but the format;
+   * `resume` marks the quiet reopen of a stream that had played.
+   */
   | {
       readonly type: 'open';
       readonly generation: number;
@@ -77,6 +89,7 @@ export type PlaybackAction =
       readonly liveFormat: LiveFormatText;
       readonly keep: boolean;
       readonly switchHost: boolean;
+      readonly resume: boolean;
     }
   /** A rung of the ladder was chosen; the open that follows carries it out. */
   | { readonly type: 'recover'; readonly step: Exclude<RecoveryStep, 'diagnose'> }
@@ -85,15 +98,19 @@ export type PlaybackAction =
   | { readonly type: 'logError'; readonly generation: number; readonly text: string }
   | { readonly type: 'started'; readonly generation: number }
   | { readonly type: 'ended'; readonly generation: number }
+  /** The playing stream has played a while: the quiet reopen it may have spent is given back. */
+  | { readonly type: 'steady'; readonly generation: number }
   /**
    * The probe begins. A host switch that got no ticket goes back to the ticket it had
-   * (`ticket`) and ends the switching (`hostSwitchesSpent`).
+   * (`ticket`) and ends the switching (`hostSwitchesSpent`). `pageCheck` is the one look of an
+   * open at its first failure, for a web page, before the ladder goes on.
    */
   | {
       readonly type: 'diagnose';
       readonly generation: number;
       readonly ticket?: PlaybackTicket | undefined;
       readonly hostSwitchesSpent?: number;
+      readonly pageCheck?: boolean;
     }
   | {
       readonly type: 'diagnosed';
@@ -111,6 +128,8 @@ export const initialPlaybackState: PlaybackState = Object.freeze({
     formatFallbackTried: false,
     hostSwitches: 0,
     compatRequested: false,
+    reopenSpent: false,
+    pageChecked: false,
   }),
 });
 
@@ -123,12 +142,14 @@ const facts = ({
   generation,
   index,
   compatible,
+  resumed,
   lastEngineError,
   lastLogError,
 }: LiveAttempt): AttemptFacts => ({
   generation,
   index,
   compatible,
+  resumed,
   lastEngineError,
   lastLogError,
 });
@@ -141,6 +162,8 @@ const openRecovery = (
   formatFallbackTried: keep && recovery.formatFallbackTried,
   hostSwitches: keep || switchHost ? recovery.hostSwitches : 0,
   compatRequested: (keep || switchHost) && recovery.compatRequested,
+  reopenSpent: (keep || switchHost) && recovery.reopenSpent,
+  pageChecked: (keep || switchHost) && recovery.pageChecked,
 });
 
 const recover = (recovery: RecoveryCounters, step: RecoveryStep): RecoveryCounters => {
@@ -151,6 +174,8 @@ const recover = (recovery: RecoveryCounters, step: RecoveryStep): RecoveryCounte
       return { ...recovery, formatFallbackTried: true };
     case 'switchHost':
       return { ...recovery, hostSwitches: recovery.hostSwitches + 1 };
+    case 'reopen':
+      return { ...recovery, reopenSpent: true };
     case 'diagnose':
       return recovery;
   }
@@ -212,6 +237,19 @@ const reduceAttempt = (attempt: LiveAttempt, action: PlaybackAction): AttemptPha
   }
 };
 
+/** What the start of a probe changes of the counters. */
+const diagnosisRecovery = (
+  recovery: RecoveryCounters,
+  action: PlaybackAction,
+): RecoveryCounters => {
+  if (action.type !== 'diagnose') return recovery;
+  return {
+    ...recovery,
+    ...(action.hostSwitchesSpent !== undefined && { hostSwitches: action.hostSwitchesSpent }),
+    ...(action.pageCheck === true && { pageChecked: true }),
+  };
+};
+
 /**
  * The whole life of a player screen's playback as one pure function: every engine, ticket and
  * timer event is an action, and an action of an attempt that is no longer current changes
@@ -231,6 +269,7 @@ export const reducePlayback = (state: PlaybackState, action: PlaybackAction): Pl
           generation: action.generation,
           index: action.index,
           compatible: recovery.compatRequested,
+          resumed: action.resume,
           lastEngineError: undefined,
           lastLogError: undefined,
         },
@@ -241,13 +280,14 @@ export const reducePlayback = (state: PlaybackState, action: PlaybackAction): Pl
     default: {
       const attempt = liveAttempt(state.attempt);
       if (!attempt || attempt.generation !== action.generation) return state;
+      if (action.type === 'steady') {
+        return attempt.status === 'playing' && state.recovery.reopenSpent
+          ? { ...state, recovery: { ...state.recovery, reopenSpent: false } }
+          : state;
+      }
       const next = reduceAttempt(attempt, action);
       if (!next) return state;
-      const recovery =
-        action.type === 'diagnose' && action.hostSwitchesSpent !== undefined
-          ? { ...state.recovery, hostSwitches: action.hostSwitchesSpent }
-          : state.recovery;
-      return { attempt: next, recovery };
+      return { attempt: next, recovery: diagnosisRecovery(state.recovery, action) };
     }
   }
 };
@@ -272,9 +312,14 @@ export const currentTicket = ({ attempt }: PlaybackState): PlaybackTicket | unde
 export const failureOf = ({ attempt }: PlaybackState): PlaybackFailure | undefined =>
   attempt.status === 'failed' ? attempt.failure : undefined;
 
-/** The ladder may act: no failure shown, no diagnosis running, the screen open. */
+/**
+ * The ladder may act: no failure shown, no diagnosis running, the item not ended, the screen
+ * open.
+ */
 export const canFail = ({ attempt }: PlaybackState): boolean =>
-  attempt.status === 'opening' || attempt.status === 'waiting' || attempt.status === 'playing';
+  attempt.status === 'opening' ||
+  attempt.status === 'waiting' ||
+  (attempt.status === 'playing' && !attempt.ended);
 
 export const attemptFacts = (state: PlaybackState): AttemptFacts | undefined => {
   const attempt = liveAttempt(state.attempt);

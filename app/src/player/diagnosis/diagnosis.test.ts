@@ -3,15 +3,16 @@ import { classifyStatus, decideVerdict, readStreamErrorAnswer } from './classify
 import { probeStream } from './probe';
 import { sanitise } from './sanitise';
 import { streamMessage } from './streamMessage';
+import { unplayableMessage } from './unplayableMessage';
 
 const json = (value: unknown) => JSON.stringify(value);
 
 /** A fetch that answers every request with this status and body, recording what it was asked. */
-const answering = (status: number, body = '') => {
+const answering = (status: number, body: BodyInit = '', headers: HeadersInit = {}) => {
   const requests: { url: string; init: RequestInit | undefined }[] = [];
   const fetch = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
     requests.push({ url: String(url), init });
-    return new Response(body, { status });
+    return new Response(body, { status, headers });
   }) as unknown as typeof globalThis.fetch;
   return { fetch, requests };
 };
@@ -225,6 +226,119 @@ describe('the probe', () => {
   });
 });
 
+/** A sign-in portal as operators serve it in place of a stream. */
+const portalPage = `<!DOCTYPE html>
+<html lang="en"><head>
+<meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>
+  Service Portal &ndash; Sign in &amp; continue
+</title>
+<link rel="stylesheet" href="https://portal.example/css/app.css?v=3">
+<style>body { font: 14px sans-serif } .box > p { color: #333 }</style>
+<script>window.dataLayer = []; if (a < b && c > d) { location.href = "https://portal.example/login"; }</script>
+</head><body><!-- build 1.2.3 --><div class="box"><p>Your session has expired.</p>
+<a href="https://portal.example/login?ref=tv">Sign&nbsp;in</a></div></body></html>`;
+
+const mpegTsBytes = () => {
+  const bytes = new Uint8Array(376);
+  bytes[0] = 0x47;
+  bytes[188] = 0x47;
+  return bytes;
+};
+
+describe('the web page verdict', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, number, BodyInit, Record<string, string>, unknown]>([
+    [
+      "a portal's page, by its label",
+      200,
+      portalPage,
+      { 'content-type': 'text/html; charset=utf-8' },
+      { problem: 'webPage', status: 200, title: 'Service Portal – Sign in & continue' },
+    ],
+    [
+      'a page labelled as a stream, by its markup',
+      206,
+      '\uFEFF  <html><head><title>Account suspended</title>',
+      { 'content-type': 'video/mp2t' },
+      { problem: 'webPage', status: 206, title: 'Account suspended' },
+    ],
+    [
+      'a page without a label, by its markup',
+      200,
+      '\n<!doctype html><html><head><title>Account &#8211; suspended</title>',
+      {},
+      { problem: 'webPage', status: 200, title: 'Account – suspended' },
+    ],
+    [
+      'a page without a title',
+      200,
+      '<html><body>Hello</body></html>',
+      { 'content-type': 'text/html' },
+      { problem: 'webPage', status: 200, title: '' },
+    ],
+    [
+      'good MPEG-TS labelled as HTML is no page',
+      200,
+      mpegTsBytes(),
+      { 'content-type': 'text/html' },
+      undefined,
+    ],
+    [
+      'a playlist labelled as HTML is no page',
+      200,
+      '#EXTM3U\n#EXT-X-VERSION:3\n',
+      { 'content-type': 'text/html' },
+      undefined,
+    ],
+    [
+      'a DASH manifest is no page',
+      200,
+      '<?xml version="1.0"?><MPD xmlns="urn:mpeg:dash:schema:mpd:2011">',
+      { 'content-type': 'application/xml' },
+      undefined,
+    ],
+    [
+      "a 404's error page keeps the status rules",
+      404,
+      '<html><head><title>404 Not Found</title></head></html>',
+      { 'content-type': 'text/html' },
+      { problem: 'missing', status: 404 },
+    ],
+  ])('%s', async (_name, status, body, headers, verdict) => {
+    const { fetch } = answering(status, body, headers);
+    expect(await probeStream('https://upstream.example/a', { fetch })).toEqual(verdict);
+  });
+
+  it('does not wait long for the body of a sound answer', async () => {
+    vi.useFakeTimers();
+    const fetch = (async () =>
+      new Response(new ReadableStream<Uint8Array>({ start: () => undefined }), {
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+      })) as typeof globalThis.fetch;
+    const verdict = probeStream('https://upstream.example/a', { fetch });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(await verdict).toBeUndefined();
+  });
+
+  it('counts a sound answer whose body breaks off as no verdict', async () => {
+    const fetch = (async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.error(new TypeError('network error'));
+          },
+        }),
+        { status: 200, headers: { 'content-type': 'text/html' } },
+      )) as typeof globalThis.fetch;
+    expect(await probeStream('https://upstream.example/a', { fetch })).toBeUndefined();
+  });
+});
+
 describe('the sanitiser', () => {
   it.each([
     [undefined, undefined],
@@ -236,8 +350,19 @@ describe('the sanitiser', () => {
     ['  several\n\n  lines\there  ', 'several lines here'],
     ['a'.repeat(160), 'a'.repeat(160)],
     ['a'.repeat(200), `${'a'.repeat(160)}…`],
+    ['<b>bold</b> &lt;i&gt; &quot;q&quot; &#39;s&#x27; &unknown;', 'bold "q" \'s\' &unknown;'],
+    ['mpv: <html><head><title>Sign', 'mpv: Sign'],
+    ['a < b and c > d', 'a < b and c > d'],
   ])('%j becomes %j', (text, result) => {
     expect(sanitise(text)).toBe(result);
+  });
+
+  it("lets none of a portal page's markup through, only its text", () => {
+    const shown = sanitise(`ffmpeg: ${portalPage}`);
+    expect(shown).toBe(
+      'ffmpeg: Service Portal – Sign in & continue Your session has expired. Sign in',
+    );
+    expect(shown).not.toMatch(/[<>]|dataLayer|font:|https?:/);
   });
 });
 
@@ -278,5 +403,42 @@ describe('the stream message', () => {
     ],
   ] as const)('%s, %s, %s', (language, problem, detail, message) => {
     expect(streamMessage(language, problem, detail)).toBe(message);
+  });
+});
+
+describe('the message of a stream that cannot play here', () => {
+  const isolate = (name: string) => `\u2068${name}\u2069`;
+  it.each([
+    [
+      'en',
+      'video',
+      'MPEG-2',
+      'stream type 0x02',
+      `This device cannot play the video format of this stream (${isolate('MPEG-2')}).\nstream type 0x02`,
+    ],
+    [
+      'ar',
+      'audio',
+      'E-AC-3',
+      'ec-3',
+      `لا يستطيع هذا الجهاز تشغيل صيغة الصوت في هذا البث (${isolate('E-AC-3')}).\nec-3`,
+    ],
+    ['en', 'video', '', undefined, 'This device cannot play the video format of this stream.'],
+    [
+      'en',
+      'webPage',
+      'Sign in to continue',
+      'HTTP 200',
+      'The provider sent a web page instead of the stream.\nYour subscription may need attention.\nSign in to continue',
+    ],
+    [
+      'ar',
+      'webPage',
+      '',
+      'HTTP 200',
+      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة.\nHTTP 200',
+    ],
+  ] as const)('%s, %s %j', (language, reason, name, detail, message) => {
+    expect(unplayableMessage(language, { reason, name, detail })).toBe(message);
   });
 });

@@ -1,5 +1,6 @@
 import { decideVerdict, readStreamErrorAnswer } from './classify';
-import type { Verdict } from './streamProblem';
+import type { ProbeVerdict } from './streamProblem';
+import { readWebPage } from './webPage';
 
 export interface ProbeOptions {
   /** A client of the probe's own: never the backend's pipeline. */
@@ -9,6 +10,14 @@ export interface ProbeOptions {
 }
 
 const bodyBytesWanted = 2048;
+/** Enough of a page's head to find its title behind a few meta and link lines. */
+const pageBytesWanted = 8192;
+
+/**
+ * A page arrives with its head at once; a sound answer whose body is slow to come is media
+ * that is slow, not a page, and is not waited for as long as an error's body.
+ */
+const soundBodyTimeoutMs = 2_000;
 const defaultTimeoutMs = 8_000;
 
 const timeout = <T>(ms: number, onTimeout: () => T): { promise: Promise<T>; cancel(): void } => {
@@ -54,16 +63,21 @@ const readBody = async (response: Response, wanted: number, ms: number): Promise
   return body;
 };
 
+/** Malformed sequences become U+FFFD rather than failing the reading. */
+const decode = (body: Uint8Array): string => new TextDecoder('utf-8').decode(body);
+
 /**
  * Asks the stream URL itself what is wrong: one GET for its first kilobyte, with no header but
- * the range (no identity headers, no bearer token, no cookies). Every outcome is a verdict or
- * none; nothing is thrown. The request is aborted at the end in every case, so no connection
+ * the range (no identity headers, no bearer token, no cookies). An answer below 400 is sound
+ * unless it is a web page (a portal's sign-in page served where the stream was due); a status
+ * of 400 and above is judged by its status and JSON error object, whatever its body's markup.
+ * Every outcome is a verdict or none; nothing is thrown. The request is aborted at the end in every case, so no connection
  * outlives the probe.
  */
 export const probeStream = async (
   url: string,
   { fetch: fetchImpl, timeoutMs = defaultTimeoutMs }: ProbeOptions,
-): Promise<Verdict | undefined> => {
+): Promise<ProbeVerdict | undefined> => {
   const abort = new AbortController();
   const head = timeout(timeoutMs, () => {
     abort.abort();
@@ -84,11 +98,16 @@ export const probeStream = async (
     ]);
     head.cancel();
     if (response === 'timeout') return { problem: 'unreachable' };
-    if (response.status <= 399) return undefined;
+    const contentType = response.headers.get('content-type');
+    if (response.status <= 399) {
+      // A sound answer whose body breaks off is still no verdict: only a page is one.
+      const bodyMs = Math.min(timeoutMs, soundBodyTimeoutMs);
+      const body = await readBody(response, pageBytesWanted, bodyMs).catch(() => new Uint8Array());
+      const page = readWebPage(contentType, body, decode(body));
+      return page && { problem: 'webPage', status: response.status, title: page.title };
+    }
     const body = await readBody(response, bodyBytesWanted, timeoutMs);
-    // Malformed sequences become U+FFFD rather than failing the reading.
-    const text = new TextDecoder('utf-8').decode(body);
-    return decideVerdict(response.status, readStreamErrorAnswer(text));
+    return decideVerdict(response.status, readStreamErrorAnswer(decode(body)));
   } catch {
     return { problem: 'unreachable' };
   } finally {

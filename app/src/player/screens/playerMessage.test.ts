@@ -32,6 +32,18 @@ describe('the message above Retry', () => {
       'This stream could not be played.\nLOAD_FAILED no route',
       'تعذّر تشغيل هذا البث.\nLOAD_FAILED no route',
     ],
+    [
+      'a codec this device does not decode reads as its name, kept apart from the sentence',
+      { kind: 'unplayable', reason: 'video', name: 'HEVC', detail: 'hvc1.1.6.L93.B0' },
+      'This device cannot play the video format of this stream (\u2068HEVC\u2069).\nhvc1.1.6.L93.B0',
+      'لا يستطيع هذا الجهاز تشغيل صيغة الفيديو في هذا البث (\u2068HEVC\u2069).\nhvc1.1.6.L93.B0',
+    ],
+    [
+      'a web page reads as one, with its title under it',
+      { kind: 'unplayable', reason: 'webPage', name: 'Service Portal', detail: 'HTTP 200' },
+      'The provider sent a web page instead of the stream.\nYour subscription may need attention.\nService Portal',
+      'أرسل المزوّد صفحة ويب بدلاً من البث.\nقد يحتاج اشتراكك إلى مراجعة.\nService Portal',
+    ],
   ])('%s', (_name, failure, english, arabic) => {
     expect(playerErrorMessage('en', failure)).toBe(english);
     expect(playerErrorMessage('ar', failure)).toBe(arabic);

@@ -4,9 +4,10 @@ import type { PlayableItem, PlaybackRequest } from '../../catalog/navigation';
 import type { JsonObject } from '../../core/json';
 import type { LiveFormat } from '../../core/localStore';
 import { createMemorySystemUi, createMemoryWakeLock } from '../../platform/fake';
-import type { Verdict } from '../diagnosis';
+import type { ProbeVerdict } from '../diagnosis';
 import { createFakeEngineFactory, type FakeEngineFactoryOptions } from '../engine/fake';
 import { PlaybackController } from '../controller/PlaybackController';
+import { recoveryPolicy, type RecoveryPolicy } from '../controller/recoveryPolicy';
 
 export const playable = (contentType: ContentType, contentId: string): PlayableItem => ({
   contentType,
@@ -22,10 +23,16 @@ export interface HarnessOptions {
   /** The answer to the n-th ticket request (0 first); an Error is thrown instead. */
   readonly ticket?: (body: JsonObject, n: number) => JsonObject | Error | Promise<JsonObject>;
   readonly engine?: FakeEngineFactoryOptions;
-  readonly verdict?: Verdict;
+  /** What the probe finds, every time it is asked, or per call (0 first). */
+  readonly verdict?: ProbeVerdict | ((n: number) => ProbeVerdict | undefined);
   readonly autoPlayNextEpisode?: boolean;
   readonly reportFails?: boolean;
+  /** Limits that differ from the product's. */
+  readonly policy?: Partial<RecoveryPolicy>;
 }
+
+/** For tests of something else than stalls: a position that stands still is never one. */
+export const noStallWatch: Partial<RecoveryPolicy> = { stallMs: Number.POSITIVE_INFINITY };
 
 /** A ticket answer as the backend gives it: a URL per attempt, live when the item is. */
 export const ticketFor = (body: JsonObject, n: number): JsonObject => ({
@@ -55,7 +62,11 @@ export const createHarness = (options: HarnessOptions = {}) => {
   const engines = createFakeEngineFactory(options.engine);
   const wakeLock = createMemoryWakeLock();
   const systemUi = createMemorySystemUi();
-  const probe = vi.fn(async (_url: string) => options.verdict);
+  let probes = 0;
+  const probe = vi.fn(async (_url: string): Promise<ProbeVerdict | undefined> => {
+    const n = probes++;
+    return typeof options.verdict === 'function' ? options.verdict(n) : options.verdict;
+  });
   const onProgressSaved = vi.fn();
   let liveFormat: LiveFormat = options.liveFormat ?? 'auto';
   const request: PlaybackRequest = {
@@ -73,6 +84,7 @@ export const createHarness = (options: HarnessOptions = {}) => {
       probe,
       autoPlayNextEpisode: () => options.autoPlayNextEpisode ?? false,
       onProgressSaved,
+      policy: { ...recoveryPolicy, ...options.policy },
     },
     request,
   );
@@ -103,5 +115,8 @@ export const advance = async (ms: number): Promise<void> => {
   await settle();
 };
 
+/** Timers and the wall clock move only when a test advances them. */
 export const fakeClock = () =>
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });

@@ -6,9 +6,11 @@ import {
   type EngineState,
   type OpenOptions,
   type PlayerEngine,
+  type UnplayableStream,
   type VideoOutput,
   type VideoOutputConfig,
 } from '../types';
+import { watchDecoding } from './decodeWatch';
 import { detectContainer } from './detectContainer';
 import {
   applyOptionProperty,
@@ -18,6 +20,7 @@ import {
   type BrowserPlaybackOptions,
 } from './engineProperties';
 import { readHardwareDecoder } from './hardwareDecoder';
+import { mseDecodes, nativeDecodes, type Decodes } from './media/decodability';
 import { mediaErrorText } from './mediaErrorText';
 import {
   choosePipeline,
@@ -29,6 +32,7 @@ import { startHlsPipeline } from './pipelines/hlsPipeline';
 import { startMpegtsPipeline } from './pipelines/mpegtsPipeline';
 import { startNativePipeline } from './pipelines/nativePipeline';
 import type { Pipeline, PipelineName, PipelineStart } from './pipelines/types';
+import { StreamVerdict } from './streamVerdict';
 import type { VideoElementPool, VideoLease } from './videoElementPool';
 
 export interface BrowserEngineDeps {
@@ -90,6 +94,8 @@ export class BrowserEngine implements PlayerEngine {
   private resolveFirstFrame: () => void = () => undefined;
   private firstFrameSeen = false;
   private host: HTMLElement | undefined;
+  /** Stops the decode watch of the current open. */
+  private stopDecodeWatch: () => void = () => undefined;
 
   constructor({ videos, output, fetch: fetchImpl }: BrowserEngineDeps) {
     this.fetchImpl = fetchImpl;
@@ -158,21 +164,32 @@ export class BrowserEngine implements PlayerEngine {
       this.fail('cplayer', `video output "${this.videoOutput.config.vo}" is not available`);
       return;
     }
-    const kind = await detectContainer(url, this.fetchImpl, abort.signal).catch(() => undefined);
-    if (kind === undefined || abort.signal.aborted) return;
-    const choice = choosePipeline(kind, mode, this.abilities);
+    const detected = await detectContainer(url, this.fetchImpl, abort.signal).catch(
+      () => undefined,
+    );
+    if (detected === undefined || abort.signal.aborted) return;
+    if (typeof detected === 'object') {
+      this.reportUnplayable(abort, detected.page);
+      return;
+    }
+    const choice = choosePipeline(detected, mode, this.abilities);
     if ('unsupported' in choice) {
       this.fail('cplayer', `unsupported stream: ${choice.unsupported}`);
       return;
     }
+    const verdict = new StreamVerdict(this.decodesOn(choice.pipeline), (stream) =>
+      this.reportUnplayable(abort, stream),
+    );
     this.holdingFirstPlay = this.options.pauseInitially;
     const pipeline = await pipelineStarters[choice.pipeline]({
       video: this.video,
       url,
+      container: detected,
       start,
       options: this.options,
       conservative: choice.conservative,
       signal: abort.signal,
+      fetch: this.fetchImpl,
       sink: {
         fatal: (text) => {
           if (this.openAbort === abort) this.events.emit('error', text);
@@ -183,11 +200,18 @@ export class BrowserEngine implements PlayerEngine {
         videoCodec: (codec) => {
           if (this.openAbort === abort) this.videoCodec = codec;
         },
+        contents: (contents) => {
+          if (this.openAbort === abort) verdict.consider(contents);
+        },
+        unplayable: (stream) => {
+          if (this.openAbort === abort) verdict.settle(stream);
+        },
       },
     });
     // An open abandoned meanwhile has destroyed its pipeline already (it is owned by the signal).
     if (abort.signal.aborted) return;
     this.pipeline = pipeline;
+    this.watchDecoding(verdict);
     if (!this.holdingFirstPlay) this.startPlaying();
   }
 
@@ -226,6 +250,8 @@ export class BrowserEngine implements PlayerEngine {
       duration: this.durationNow,
       buffering: this.bufferingNow,
       bufferedPosition: Math.max(position, bufferedEnd(this.video.buffered, position)),
+      // A held first play waits for data, and an ended stream is no pause either.
+      paused: this.video.paused && !this.video.ended && !this.holdingFirstPlay,
     };
   }
 
@@ -272,7 +298,46 @@ export class BrowserEngine implements PlayerEngine {
     });
   }
 
+  /** Whether the path of this pipeline decodes a codec: a Media Source, or the element itself. */
+  private decodesOn(pipeline: PipelineName): Decodes {
+    return pipeline === 'native' ? nativeDecodes(this.video, 'video/mp4') : mseDecodes();
+  }
+
+  private watchDecoding(verdict: StreamVerdict): void {
+    this.stopDecodeWatch();
+    this.stopDecodeWatch = watchDecoding(
+      this.video,
+      {
+        // A picture the element has sized is video, whether or not its codec was read.
+        hasVideo: () => verdict.has('video') || this.video.videoWidth > 0,
+        hasAudio: () => verdict.has('audio'),
+        videoName: () => verdict.nameOf('video'),
+        audioName: () => verdict.nameOf('audio'),
+      },
+      (stream) => verdict.settle(stream),
+    );
+  }
+
+  /**
+   * The stream of this open cannot play here: said once, as a log line, the verdict and the
+   * error text; then the pipeline stops, so nothing more is downloaded for it.
+   */
+  private reportUnplayable(abort: AbortController, stream: UnplayableStream): void {
+    if (this.openAbort !== abort || this.disposed) return;
+    const text =
+      stream.reason === 'webPage' ? stream.detail : `${stream.detail} does not decode here`;
+    this.log({ prefix: 'browser', level: 'error', text });
+    this.events.emit('unplayable', stream);
+    // The event's listeners may have moved on to a next open meanwhile.
+    if (this.openAbort !== abort || this.disposed) return;
+    this.events.emit('error', text);
+    if (this.openAbort !== abort) return;
+    this.stopPipeline();
+  }
+
   private stopPipeline(): void {
+    this.stopDecodeWatch();
+    this.stopDecodeWatch = () => undefined;
     this.openAbort?.abort();
     this.openAbort = undefined;
     const pipeline = this.pipeline;

@@ -28,6 +28,8 @@ export interface FakeEngineOptions {
   readonly openError?: Error;
   /** `open` answers only once this settles, as a slow host does. */
   readonly openGate?: Promise<void>;
+  /** False for an engine that cannot tell a pause from a wait: its state has no `paused`. */
+  readonly reportsPause?: boolean;
 }
 
 /**
@@ -48,7 +50,8 @@ export class FakePlayerEngine implements PlayerEngine {
   attachedTo: HTMLElement | undefined;
 
   private readonly events = createEventHub<EngineEventMap>();
-  private snapshot: EngineState = idleEngineState;
+  private snapshot: EngineState;
+  private readonly reportsPause: boolean;
   private resolveFirstFrame: () => void = () => undefined;
 
   constructor(config: VideoOutputConfig, options: FakeEngineOptions = {}) {
@@ -56,6 +59,8 @@ export class FakePlayerEngine implements PlayerEngine {
     this.answers = new Map(Object.entries(options.answers ?? {}));
     this.openError = options.openError;
     this.openGate = options.openGate;
+    this.reportsPause = options.reportsPause ?? true;
+    this.snapshot = this.reportsPause ? { ...idleEngineState, paused: false } : idleEngineState;
     const firstFrame = new Promise<void>((resolve) => {
       this.resolveFirstFrame = resolve;
     });
@@ -126,17 +131,17 @@ export class FakePlayerEngine implements PlayerEngine {
 
   async play(): Promise<void> {
     this.record({ method: 'play' });
-    this.setState({ playing: true });
+    this.setPaused(false);
   }
 
   async pause(): Promise<void> {
     this.record({ method: 'pause' });
-    this.setState({ playing: false });
+    this.setPaused(true);
   }
 
   async togglePlayPause(): Promise<void> {
     this.record({ method: 'togglePlayPause' });
-    this.setState({ playing: !this.snapshot.playing });
+    this.setPaused(this.snapshot.playing);
   }
 
   async seek(position: number): Promise<void> {
@@ -158,6 +163,10 @@ export class FakePlayerEngine implements PlayerEngine {
   /** Whether anyone still listens to the event (listeners must be removed in pairs). */
   hasListener(event: keyof EngineEventMap): boolean {
     return this.events.has(event);
+  }
+
+  private setPaused(paused: boolean): void {
+    this.setState({ playing: !paused, ...(this.reportsPause && { paused }) });
   }
 
   private record(call: FakeEngineCall): void {
@@ -217,6 +226,7 @@ export const createFakeEngineFactory = (
         answers: own?.answers ?? options.answers,
         openError: own?.openError ?? options.openError,
         openGate: own?.openGate ?? options.openGate,
+        reportsPause: own?.reportsPause ?? options.reportsPause,
       });
       instances.push(engine);
       return engine;

@@ -92,6 +92,7 @@ describe('the libmpv engine over the bridge', () => {
     p1('playing', true);
     p1('buffering', false);
     p1('buffered', 12);
+    p1('paused', true);
     p1('log', { prefix: 'ffmpeg', level: 'error', text: 'https: HTTP error 404' });
     p1('completed', true);
     p1('error', 'loading failed');
@@ -117,6 +118,7 @@ describe('the libmpv engine over the bridge', () => {
       duration: 600,
       buffering: false,
       bufferedPosition: 12,
+      paused: true,
     });
     expect(otherHeard).not.toHaveBeenCalled();
   });

@@ -200,6 +200,8 @@ export class MpvEngine implements PlayerEngine {
       case 'buffering':
         this.update({ buffering: message.value });
         return this.events.emit('buffering', message.value);
+      case 'paused':
+        return this.update({ paused: message.value });
     }
   }
 

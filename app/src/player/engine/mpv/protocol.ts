@@ -44,6 +44,8 @@ export interface HostEventMap {
   readonly duration: number;
   readonly buffered: number;
   readonly firstFrame: true;
+  /** Whether a pause command holds playback; a host that predates it never sends it. */
+  readonly paused: boolean;
 }
 
 export type HostEvent = {
@@ -99,6 +101,7 @@ function readEvent(message: JsonObject): HostEvent | undefined {
     case 'completed':
     case 'playing':
     case 'buffering':
+    case 'paused':
       return typeof value === 'boolean' ? { player, event, value } : undefined;
     case 'firstFrame':
       return value === true ? { player, event, value } : undefined;

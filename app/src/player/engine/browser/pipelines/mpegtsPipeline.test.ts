@@ -37,11 +37,19 @@ const start = () =>
   startMpegtsPipeline({
     video: document.createElement('video'),
     url: 'https://streams.example/live.ts',
+    container: 'mpegts',
     start: undefined,
     options: defaultBrowserPlaybackOptions,
     conservative: false,
     signal: new AbortController().signal,
-    sink: { fatal: vi.fn(), log: vi.fn(), videoCodec: vi.fn() },
+    fetch: vi.fn<typeof fetch>(),
+    sink: {
+      fatal: vi.fn(),
+      log: vi.fn(),
+      videoCodec: vi.fn(),
+      contents: vi.fn(),
+      unplayable: vi.fn(),
+    },
   });
 
 beforeEach(() => library.logListeners.clear());

@@ -1,6 +1,7 @@
 import type Mpegts from 'mpegts.js';
 import type { EngineLogLevel } from '../../types';
 import { lazyModule } from '../lazyModule';
+import { fetchStreamLoaderClass } from './fetchStreamLoader';
 import { abandonedPipeline, ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 const loadMpegts = lazyModule(() => import('mpegts.js'));
@@ -54,7 +55,7 @@ export const mpegtsConfigFor = ({
  */
 export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipeline> => {
   const { default: mpegts } = await loadMpegts();
-  const { video, url, sink, signal } = start;
+  const { video, url, sink, signal, fetch: fetchImpl } = start;
   // The library may have loaded after the instance was let go: the element is not ours now.
   if (signal.aborted) return abandonedPipeline('mpegts.js');
   if (!mpegts.getFeatureList().mseLivePlayback) {
@@ -90,7 +91,19 @@ export const startMpegtsPipeline = async (start: PipelineStart): Promise<Pipelin
   };
   let player: Mpegts.Player | undefined;
   try {
-    player = mpegts.createPlayer({ type: 'mpegts', isLive: true, url }, mpegtsConfigFor(start));
+    // The transport is ours: destroying the pipeline must close the connection in every state.
+    const customLoader = fetchStreamLoaderClass({
+      fetch: fetchImpl,
+      signal,
+      report: {
+        contents: (found) => sink.contents(found),
+        unplayable: (why) => sink.unplayable(why),
+      },
+    });
+    player = mpegts.createPlayer(
+      { type: 'mpegts', isLive: true, url },
+      { ...mpegtsConfigFor(start), customLoader },
+    );
     player.on(mpegts.Events.ERROR, onError);
     player.on(mpegts.Events.MEDIA_INFO, onMediaInfo);
     player.attachMediaElement(video);

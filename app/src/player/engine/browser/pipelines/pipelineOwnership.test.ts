@@ -44,11 +44,19 @@ beforeEach(() => {
 const startOf = (signal: AbortSignal, video = document.createElement('video')): PipelineStart => ({
   video,
   url: 'https://streams.example/ch.ts',
+  container: 'mpegts',
   start: undefined,
   options: defaultBrowserPlaybackOptions,
   conservative: false,
   signal,
-  sink: { fatal: () => undefined, log: () => undefined, videoCodec: () => undefined },
+  fetch: () => new Promise<Response>(() => undefined),
+  sink: {
+    fatal: () => undefined,
+    log: () => undefined,
+    videoCodec: () => undefined,
+    contents: () => undefined,
+    unplayable: () => undefined,
+  },
 });
 
 describe('a pipeline belongs to the open that started it', () => {

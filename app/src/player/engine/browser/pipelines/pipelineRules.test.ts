@@ -1,7 +1,14 @@
 import Hls from 'hls.js';
 import { describe, expect, it } from 'vitest';
 import { defaultBrowserPlaybackOptions } from '../engineProperties';
-import { describeHlsError, hlsConfigFor, joinLogArguments } from './hlsPipeline';
+import {
+  codecRefusal,
+  describeHlsError,
+  hlsConfigFor,
+  joinLogArguments,
+  readSegmentHead,
+  segmentLoadTimeMs,
+} from './hlsPipeline';
 import { describeMpegtsError, mpegtsConfigFor } from './mpegtsPipeline';
 
 const options = defaultBrowserPlaybackOptions;
@@ -20,17 +27,29 @@ describe('the set-up of hls.js', () => {
       liveDurationInfinity: true,
     });
     expect(config.maxBufferHole).toBeUndefined();
-    for (const policy of [
-      config.manifestLoadPolicy,
-      config.playlistLoadPolicy,
-      config.fragLoadPolicy,
-    ]) {
+    // The timeout limits the first byte; the whole load may take longer while bytes come.
+    for (const policy of [config.manifestLoadPolicy, config.playlistLoadPolicy]) {
       expect(policy?.default).toMatchObject({
         maxTimeToFirstByteMs: 15_000,
-        maxLoadTimeMs: 15_000,
+        maxLoadTimeMs: 30_000,
       });
     }
+    expect(config.fragLoadPolicy?.default).toMatchObject({
+      maxTimeToFirstByteMs: 15_000,
+      maxLoadTimeMs: 60_000,
+    });
   });
+
+  it.each([
+    [20_000, 2, 60_000],
+    [20_000, 30, 300_000],
+    [90_000, 2, 90_000],
+  ])(
+    'lets a segment take its time: timeout %i ms, target %i s → %i ms',
+    (timeout, target, limit) => {
+      expect(segmentLoadTimeMs(timeout, target)).toBe(limit);
+    },
+  );
 
   it('lets the compatible output ride over gaps, and starts at the live edge by default', () => {
     const config = hlsConfigFor(Hls.DefaultConfig, {
@@ -61,6 +80,26 @@ describe('the set-up of hls.js', () => {
         response: undefined,
       }),
     ).toBe('mediaError bufferAddCodecError');
+  });
+
+  it('names the codec a media source refused, by its buffer', () => {
+    expect(codecRefusal('audio', 'audio/mp4;codecs=ec-3')).toEqual({
+      reason: 'audio',
+      name: 'E-AC-3',
+      detail: 'audio codec E-AC-3 (ec-3) refused by the media source',
+    });
+    expect(codecRefusal('video', 'video/mp4;codecs="hvc1.1.6.L93.B0"')).toMatchObject({
+      reason: 'video',
+      name: 'HEVC',
+    });
+  });
+
+  it('reads a first segment: a page is named, TS gives its program', () => {
+    const page = new TextEncoder().encode('<html><head><title>Portal</title>');
+    expect(readSegmentHead(page.buffer)).toEqual({
+      page: { reason: 'webPage', name: 'Portal', detail: 'the provider answered with a web page' },
+    });
+    expect(readSegmentHead(new Uint8Array(10).buffer)).toBeUndefined();
   });
 
   it('joins a library message from its parts', () => {

@@ -1,5 +1,7 @@
-import type { EngineLogEntry } from '../../types';
+import type { EngineLogEntry, UnplayableStream } from '../../types';
+import type { ContainerKind } from '../containerKind';
 import type { BrowserPlaybackOptions } from '../engineProperties';
+import type { StreamContents } from '../media/streamCodec';
 
 /**
  * How the browser engine feeds its `<video>` element: through a library over Media Source
@@ -14,17 +16,25 @@ export interface PipelineSink {
   log(entry: EngineLogEntry): void;
   /** The video codec of the stream, once the library has read it (RFC 6381, "avc1.4d401e"). */
   videoCodec(codec: string): void;
+  /** What the stream carries, as read from its own bytes or its playlist; the engine judges it. */
+  contents(contents: StreamContents): void;
+  /** The stream cannot play here (a web page, a codec the library itself refused). */
+  unplayable(stream: UnplayableStream): void;
 }
 
 export interface PipelineStart {
   readonly video: HTMLVideoElement;
   readonly url: string;
+  /** What the URL was found to hold. */
+  readonly container: ContainerKind;
   /** Seconds; absent starts at the beginning or the live edge. */
   readonly start: number | undefined;
   readonly options: BrowserPlaybackOptions;
   /** The conservative set-up of the compatible output (no worker, steadier buffering). */
   readonly conservative: boolean;
   readonly sink: PipelineSink;
+  /** For the pipeline's own requests: no backend headers, no credentials. */
+  readonly fetch: typeof fetch;
   /** The open's signal: once it aborts, the pipeline must not touch the element. */
   readonly signal: AbortSignal;
 }
