@@ -332,6 +332,8 @@ async function backClosesEverything({ page }: Viewer): Promise<void> {
   await page.keyboard.press(remote.back);
   await page.locator('.player-page').waitFor({ state: 'detached', timeout: 10_000 });
   await expect.poll(() => connectionsLeftOpen(backAt), { timeout: 2_500 }).toEqual([]);
+  // The play went through the server's stream URLs, so the log above had something to judge.
+  expect((await streamRequests()).length).toBeGreaterThan(0);
 }
 
 describe.each<EngineName>(['browser', 'libmpv'])(
