@@ -1,5 +1,6 @@
 import type { ErrorData, HlsConfig, LoaderConfig } from 'hls.js';
 import { lazyModule } from '../lazyModule';
+import { watchHlsTracks } from '../tracks/hlsTracks';
 import { abandonedPipeline, ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 const loadHls = lazyModule(() => import('hls.js'));
@@ -87,17 +88,20 @@ export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> 
   };
   hls.on(Hls.Events.ERROR, onError);
   hls.on(Hls.Events.BUFFER_CODECS, onBufferCodecs);
+  const tracks = watchHlsTracks(hls, Hls.Events, (list) => sink.tracks?.(list));
   hls.attachMedia(video);
   hls.loadSource(url);
 
   let destroyed = false;
   return ownedBySignal(signal, {
     name: 'hls.js',
+    tracks,
     destroy() {
       if (destroyed) return;
       destroyed = true;
       hls.off(Hls.Events.ERROR, onError);
       hls.off(Hls.Events.BUFFER_CODECS, onBufferCodecs);
+      tracks.stop();
       hls.destroy();
     },
   });

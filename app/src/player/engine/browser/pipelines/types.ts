@@ -1,4 +1,5 @@
-import type { EngineLogEntry } from '../../types';
+import type { EngineLogEntry, MediaTrack } from '../../types';
+import type { PipelineTracks } from '../tracks/pipelineTracks';
 import type { BrowserPlaybackOptions } from '../engineProperties';
 
 /**
@@ -14,6 +15,8 @@ export interface PipelineSink {
   log(entry: EngineLogEntry): void;
   /** The video codec of the stream, once the library has read it (RFC 6381, "avc1.4d401e"). */
   videoCodec(codec: string): void;
+  /** The audio and subtitle tracks, whenever the list or the selection changes. */
+  tracks?(tracks: readonly MediaTrack[]): void;
 }
 
 export interface PipelineStart {
@@ -31,6 +34,8 @@ export interface PipelineStart {
 
 export interface Pipeline {
   readonly name: PipelineName;
+  /** Absent where the pipeline cannot tell or switch tracks (mpegts.js plays the first audio). */
+  readonly tracks?: PipelineTracks;
   /** Stops loading and lets go of the element. Idempotent. */
   destroy(): void;
 }
@@ -47,7 +52,7 @@ export const ownedBySignal = (signal: AbortSignal, pipeline: Pipeline): Pipeline
   };
   if (signal.aborted) destroy();
   else signal.addEventListener('abort', destroy, { once: true });
-  return { name: pipeline.name, destroy };
+  return { name: pipeline.name, tracks: pipeline.tracks, destroy };
 };
 
 /** What an open that was abandoned while its library loaded gets: nothing was touched. */
