@@ -1,5 +1,5 @@
 import type { MediaTrack, MediaTrackKind, Unsubscribe } from '../engine/types';
-import { preferredSelection } from './trackChoice';
+import { preferenceHolds, preferredSelection } from './trackChoice';
 import { readTrackPreference, saveTrackPick, type TrackPreference } from './trackPreference';
 import type { LocalStore } from '../../core/localStore';
 
@@ -14,14 +14,15 @@ export interface TrackSource {
 const kinds: readonly MediaTrackKind[] = ['audio', 'subtitle'];
 
 /**
- * The tracks of a player screen, for its picker, with the viewer's preference applied: each
- * time an instance's tracks of a kind first become known, the track of the preferred language
- * is selected (the stream's default stays when it has none); a pick in the picker becomes the
+ * The tracks of a player screen, for its picker, with the viewer's preference applied: once an
+ * instance lists a track of the preferred language it is selected (the stream's default stays
+ * while it lists none); a pick in the picker settles the kind for the instance and becomes the
  * preference. Every attempt (a zap, a recovery step) is a new instance and is served afresh.
  */
 export class PlayerTracks {
   private current: readonly MediaTrack[];
-  private readonly applied = new Set<MediaTrackKind>();
+  /** The kinds whose selection this instance settled: by the preference, or by a pick. */
+  private readonly settled = new Set<MediaTrackKind>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -42,7 +43,7 @@ export class PlayerTracks {
   start(): Unsubscribe {
     const stops = [
       this.source.on('attemptStarted', () => {
-        this.applied.clear();
+        this.settled.clear();
         this.publish([]);
       }),
       this.source.on('tracks', (tracks) => {
@@ -58,7 +59,7 @@ export class PlayerTracks {
     const track = id === null ? null : this.current.find((t) => t.kind === kind && t.id === id);
     if (track === undefined) return;
     // A pick counts for this instance too: a later list of the same kind must not undo it.
-    this.applied.add(kind);
+    this.settled.add(kind);
     await this.source.selectTrack(kind, id);
     await saveTrackPick(this.store, kind, track);
   }
@@ -66,12 +67,16 @@ export class PlayerTracks {
   private applyPreference(tracks: readonly MediaTrack[]): void {
     let preference: TrackPreference | undefined;
     for (const kind of kinds) {
-      if (this.applied.has(kind) || !tracks.some((track) => track.kind === kind)) continue;
-      this.applied.add(kind);
+      if (this.settled.has(kind) || !tracks.some((track) => track.kind === kind)) continue;
       preference ??= readTrackPreference(this.store);
       const selection = preferredSelection(tracks, kind, preference);
-      // A refusal leaves the stream's own choice, which plays anyway.
-      if (selection) void this.source.selectTrack(kind, selection.id).catch(() => undefined);
+      if (selection) {
+        this.settled.add(kind);
+        // A refusal leaves the stream's own choice, which plays anyway.
+        void this.source.selectTrack(kind, selection.id).catch(() => undefined);
+      } else if (preferenceHolds(tracks, kind, preference)) {
+        this.settled.add(kind);
+      }
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaTrack } from '../engine/types';
-import { preferredSelection } from './trackChoice';
+import { preferenceHolds, preferredSelection } from './trackChoice';
 import { readTrackPreference, saveTrackPick, type TrackPreference } from './trackPreference';
 
 const track = (
@@ -93,6 +93,31 @@ describe('the preferred selection', () => {
   ] as const)('%s', (_name, tracks, preference, audio, subtitle) => {
     expect(preferredSelection(tracks, 'audio', preference)).toEqual(audio);
     expect(preferredSelection(tracks, 'subtitle', preference)).toEqual(subtitle);
+  });
+});
+
+describe('a settled selection', () => {
+  it.each([
+    ['without a preference', englishDefault, prefer(), 'audio', true],
+    ['with the preferred audio playing', englishDefault, prefer('eng'), 'audio', true],
+    ['while no track of the language is listed', englishDefault, prefer('fr'), 'audio', false],
+    ['before the Arabic track is selected', englishDefault, prefer('ar'), 'audio', false],
+    [
+      'with subtitles off and none shown',
+      englishDefault,
+      prefer(undefined, 'off'),
+      'subtitle',
+      true,
+    ],
+    [
+      'with subtitles off but some shown',
+      arabicSubtitlesOn,
+      prefer(undefined, 'off'),
+      'subtitle',
+      false,
+    ],
+  ] as const)('holds %s: %s', (_name, tracks, preference, kind, holds) => {
+    expect(preferenceHolds(tracks, kind, preference)).toBe(holds);
   });
 });
 

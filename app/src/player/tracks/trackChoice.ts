@@ -42,3 +42,20 @@ export function preferredSelection(
   if (!match || match.selected) return null;
   return { kind, id: match.id };
 }
+
+/**
+ * Whether the selection of the kind is settled for the preference: there is none, or the
+ * selected track is of the preferred language. False while no track of that language is
+ * listed (a later list may bring one) and while subtitles that should be off show.
+ */
+export function preferenceHolds(
+  tracks: readonly MediaTrack[],
+  kind: MediaTrackKind,
+  preference: TrackPreference,
+): boolean {
+  const wanted = kind === 'audio' ? preference.audioLanguage : preference.subtitleLanguage;
+  if (wanted === undefined) return true;
+  const selected = ofKind(tracks, kind).find((track) => track.selected);
+  if (kind === 'subtitle' && wanted === subtitlesOff) return selected === undefined;
+  return selected !== undefined && sameLanguage(selected.language, wanted);
+}
