@@ -192,6 +192,16 @@ describe.each<Engine>(['browser', 'libmpv'])('audio languages on the %s engine',
   });
 });
 
+describe('a stream with nothing to choose', () => {
+  it('shows no "Audio and subtitles" control: mpegts.js plays the first audio track only', async () => {
+    const page = await openViewer('tv', 'en', 'browser', 'ts');
+    await openChannel(page, 'tv', 'en');
+    await page.locator('[data-control-name="playPause"]').waitFor();
+    expect(await tracksControl(page).count()).toBe(0);
+    expect(await selectedTrack(page, 'audio')).toBeNull();
+  });
+});
+
 describe('subtitles', () => {
   it('of an HLS film on the browser engine, in Arabic with the remote: on, shown, then off', async () => {
     const page = await openViewer('tv', 'ar', 'browser');
