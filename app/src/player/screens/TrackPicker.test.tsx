@@ -38,7 +38,7 @@ function setup(language: UiLanguage) {
   const selectTrack = vi.fn(async () => undefined);
   const source = {
     on: (event: 'tracks' | 'attemptStarted', listener: (value: never) => void) =>
-      hub.on(event, listener),
+      hub.on(event, listener as never),
     tracks: () => tracks,
     selectTrack,
   } as unknown as TrackSource;

@@ -21,7 +21,7 @@ function fakeSource() {
   const selectTrack = vi.fn(async () => undefined);
   const source = {
     on: (event: 'tracks' | 'attemptStarted', listener: (value: never) => void) =>
-      hub.on(event, listener),
+      hub.on(event, listener as never),
     tracks: () => [],
     selectTrack,
   } as unknown as TrackSource;
