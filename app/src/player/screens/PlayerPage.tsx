@@ -111,8 +111,12 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
       controls.show();
     });
   }, [controls, playerTracks, t]);
-  // The picker belongs to this screen: it goes with it.
+  // The picker belongs to this screen and its stream: it goes with the screen, and gives way
+  // to the error panel.
   useEffect(() => () => picker?.close(), [picker]);
+  useEffect(() => {
+    if (failed) picker?.close();
+  }, [failed, picker]);
 
   const focusControl = (control: string) => {
     page.current
