@@ -12,7 +12,7 @@ describe('the content policy', () => {
 
   it.each([
     ['connect-src', ["'self'", 'https://api.example.com', 'https:', 'http:', 'ws://127.0.0.1:*']],
-    ['media-src', ['https:', 'http:', 'blob:']],
+    ['media-src', ['https:', 'http:', 'blob:', 'data:']],
     ['worker-src', ["'self'", 'blob:']],
     ['img-src', ['https:', 'http:']],
   ])('lets %s reach what the backend, streams, artwork and host bridge need', (name, needed) => {

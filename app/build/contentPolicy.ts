@@ -9,7 +9,9 @@ import { checkApiBaseUrl } from '../src/core/configAddress.ts';
  *   may be any web host, to any https or http address; plus the libmpv host bridge, a
  *   WebSocket (ws: or wss:) on a loopback address of any port.
  * - Media plays from any web host, and from blob: URLs, which hls.js and mpegts.js hand the
- *   video element for Media Source Extensions.
+ *   video element for Media Source Extensions; hls.js also gives each subtitle rendition a
+ *   `<track>` whose source is an empty WebVTT data: URL ("data:,WEBVTT") and fills it with
+ *   cues itself.
  * - Workers come from the app (the service worker, hls.js's worker) and from blob: URLs, which
  *   is how mpegts.js starts its transmuxing worker.
  * - Pictures (artwork, logos) come from any web host; the app makes none of its own.
@@ -29,7 +31,7 @@ export function contentPolicy(apiBaseUrl: string): Record<string, readonly strin
     'font-src': ["'self'"],
     'img-src': ["'self'", 'https:', 'http:'],
     'connect-src': ["'self'", ...(backend ? [backend] : []), 'https:', 'http:', ...hostBridge],
-    'media-src': ["'self'", 'https:', 'http:', 'blob:'],
+    'media-src': ["'self'", 'https:', 'http:', 'blob:', 'data:'],
     'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'base-uri': ["'none'"],

@@ -14,6 +14,10 @@ export const prefKeys = {
   showEpg: 'show_epg',
   liveFormat: 'live_format',
   language: 'language',
+  /** The viewer's audio language on this device (a language tag), written by the player. */
+  audioLanguage: 'audio_language',
+  /** The viewer's subtitle language (a language tag) or "off", written by the player. */
+  subtitleLanguage: 'subtitle_language',
 } as const;
 
 /**

@@ -4,6 +4,7 @@ import type { MpvProcess } from './mpv/mpvProcess';
 import { mapDecoder, mapVideoOutput, type MachineOutputs } from './outputs';
 import type { PlayerEventMap, VideoOutputConfig } from './protocol';
 import { isSettable, mayRead, maySet, streamUrl } from './safety';
+import { bridgeTracks, subtitleStyle } from './tracks';
 
 export type EmitEvent = <E extends keyof PlayerEventMap>(
   event: E,
@@ -22,6 +23,9 @@ const observed = [
   'vo-configured',
   'pause',
 ] as const;
+
+/** The observer id of `track-list`, apart from the numbered ones above. */
+const trackListObserver = 100;
 
 const numberOr = (value: MpvValue | undefined, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -67,6 +71,8 @@ export class HostPlayer {
       mpv.ipc.command('set_property', 'vo', mapVideoOutput(output.vo, machine)),
       mpv.ipc.command('set_property', 'hwdec', mapDecoder(output.hwdec, machine)),
       ...observed.map((name, index) => mpv.ipc.command('observe_property', index + 1, name)),
+      mpv.ipc.command('observe_property', trackListObserver, 'track-list'),
+      ...subtitleStyle.map(([name, value]) => mpv.ipc.command('set_property', name, value)),
       mpv.ipc.command('request_log_messages', logLevel),
     ]);
     return player;
@@ -199,6 +205,9 @@ export class HostPlayer {
 
   private propertyChanged(name: string, value: MpvValue | undefined): void {
     switch (name) {
+      case 'track-list':
+        this.emit('tracks', bridgeTracks(value));
+        return;
       case 'time-pos':
         if (typeof value === 'number') this.position(value);
         return;

@@ -76,6 +76,16 @@ export interface LogEntry {
   readonly text: string;
 }
 
+/** One audio or subtitle track of mpv's `track-list`; `id` is what `aid`/`sid` take. */
+export interface BridgeTrack {
+  readonly id: number;
+  readonly type: 'audio' | 'sub';
+  readonly lang: string;
+  readonly title: string;
+  readonly codec: string;
+  readonly selected: boolean;
+}
+
 /** What a player tells the page, as `{"player", "event", "value"}`. */
 export interface PlayerEventMap {
   readonly error: string;
@@ -91,6 +101,8 @@ export interface PlayerEventMap {
   readonly firstFrame: true;
   /** Whether a pause command holds playback (not a wait for data). */
   readonly paused: boolean;
+  /** The audio and subtitle tracks, whenever mpv's `track-list` changes. */
+  readonly tracks: readonly BridgeTrack[];
 }
 
 export type PlayerEvent = {

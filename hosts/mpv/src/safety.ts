@@ -34,6 +34,12 @@ const seconds =
 
 const yesNo = oneOf('yes', 'no');
 
+/** A track of the open file by mpv's id (1 and up), or, where `off` allows, none. */
+const trackId =
+  (off: boolean): ValueRule =>
+  (value) =>
+    (off && value === 'no') || /^[1-9]\d{0,3}$/.test(value);
+
 /**
  * The video outputs a page may ask for: the Android host's hardware surface, mpv's own GPU
  * outputs and no picture at all. Outputs that write files (`image`, `lavc`) or the terminal
@@ -78,7 +84,8 @@ const isReconnectOptionList = (value: string): boolean => {
 
 /**
  * Every property a page may set, with the values each may take: the client's engine options,
- * the pause flag, and the video output and decoder of a player's creation.
+ * the pause flag, the audio and subtitle track, and the video output and decoder of a player's
+ * creation.
  */
 const settable: Readonly<Record<string, ValueRule>> = Object.freeze({
   cache: oneOf('yes', 'no', 'auto'),
@@ -92,6 +99,9 @@ const settable: Readonly<Record<string, ValueRule>> = Object.freeze({
   pause: yesNo,
   vo: isAllowedVideoOutput,
   hwdec: isAllowedDecoder,
+  // The track the viewer picks; audio plays one track always, subtitles may be off.
+  aid: trackId(false),
+  sid: trackId(true),
 });
 
 /**

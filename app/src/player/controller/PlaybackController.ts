@@ -18,6 +18,7 @@ import {
   type VideoOutput,
   type VideoOutputConfig,
 } from '../engine/types';
+import type { MediaTrack, MediaTrackKind } from '../engine/types';
 import { startPosition } from '../progress/progress';
 import { ProgressReporter, type ProgressSubject } from '../progress/progressReporter';
 import {
@@ -104,6 +105,8 @@ export interface PlaybackEventMap {
   readonly opened: PlaybackAttempt;
   /** An on-demand item ended and nothing follows it: the screen shows its controls. */
   readonly itemEnded: PlayableItem;
+  /** The current instance's audio and subtitle tracks, whenever they or the selection change. */
+  readonly tracks: readonly MediaTrack[];
 }
 
 export interface PlaybackControllerDeps {
@@ -290,6 +293,16 @@ export class PlaybackController {
 
   seekTo(position: number): Promise<void> {
     return this.player?.seek(position) ?? Promise.resolve();
+  }
+
+  /** The current instance's audio and subtitle tracks; empty before they are known. */
+  tracks(): readonly MediaTrack[] {
+    return this.player?.tracks?.() ?? [];
+  }
+
+  /** Selects a track of the current instance (null: subtitles off); see `PlayerEngine`. */
+  selectTrack(kind: MediaTrackKind, id: string | null): Promise<void> {
+    return this.player?.selectTrack?.(kind, id) ?? Promise.resolve();
   }
 
   /** One open attempt. */
@@ -582,6 +595,9 @@ export class PlaybackController {
   private subscribeTo(engine: PlayerEngine, generation: number): Unsubscribe[] {
     const current = () => this.isCurrent(generation, engine);
     return [
+      engine.on('tracks', (tracks) => {
+        if (current()) this.events.emit('tracks', tracks);
+      }),
       engine.on('error', (text) => {
         if (!current()) return;
         this.dispatch({ type: 'engineError', generation, text });

@@ -9,6 +9,7 @@ import {
   PauseIcon,
   PlayIcon,
   PreviousChannelIcon,
+  TracksIcon,
 } from './playerIcons';
 import { PlayerIconButton } from './PlayerIconButton';
 import { playerTexts } from './playerTexts';
@@ -35,6 +36,8 @@ export interface PlayerControlsProps {
   readonly onZap: (delta: -1 | 1) => void;
   readonly onSeekDrag: (position: number) => void;
   readonly onSeekRelease: () => void;
+  /** Opens the audio and subtitle picker; absent when the stream has nothing to choose. */
+  readonly onTracks?: () => void;
 }
 
 /**
@@ -55,6 +58,7 @@ export const PlayerControls = memo(function PlayerControls({
   onZap,
   onSeekDrag,
   onSeekRelease,
+  onTracks,
 }: PlayerControlsProps) {
   const t = useT();
   const root = useRef<HTMLDivElement>(null);
@@ -67,6 +71,7 @@ export const PlayerControls = memo(function PlayerControls({
       size="main"
       autoFocus
       className="player-controls__play-pause"
+      control="playPause"
     />
   );
   return (
@@ -131,6 +136,15 @@ export const PlayerControls = memo(function PlayerControls({
               onActivate={() => onStep(1)}
             />
           </>
+        )}
+        {onTracks && (
+          <PlayerIconButton
+            icon={TracksIcon}
+            label={t(playerTexts.tracks)}
+            onActivate={onTracks}
+            className="player-controls__tracks"
+            control="tracks"
+          />
         )}
       </div>
     </div>

@@ -12,6 +12,8 @@ export interface PlayerIconButtonProps {
   readonly size?: 'main' | 'side';
   readonly autoFocus?: boolean;
   readonly className?: string;
+  /** Names the control for the keys that move the focus to it (`data-control-name`). */
+  readonly control?: string;
 }
 
 const iconSizes = { main: 34, side: 26 } as const;
@@ -24,11 +26,13 @@ export function PlayerIconButton({
   size = 'side',
   autoFocus = false,
   className,
+  control,
 }: PlayerIconButtonProps) {
   return (
     <span
       className={className ? `player-icon-button ${className}` : 'player-icon-button'}
       data-size={size}
+      data-control-name={control}
       {...{ [ownTouchAttribute]: '' }}
     >
       <FocusCard

@@ -3,6 +3,7 @@ import type { SeekDirection } from './seekAccelerator';
 import type { PlaybackRequest } from '../../catalog/navigation';
 import { useNavigator, type RoutePageProps } from '../../session/RouterView';
 import { ErrorIcon } from '../../ui/components/icons';
+import type { MediaTrack } from '../engine/types';
 import { MessageView } from '../../ui/components/MessageView';
 import { ProgressRing } from '../../ui/components/ProgressRing';
 import { commonTexts } from '../../ui/i18n/commonTexts';
@@ -10,11 +11,14 @@ import { useLanguage, useT } from '../../ui/i18n/LanguageProvider';
 import { toSemanticKey } from '../../ui/input/keymap';
 import { readPlaybackRequest } from './playbackRequest';
 import { PlayerControls } from './PlayerControls';
-import { playerKeyAction } from './playerKeys';
+import { offersTrackChoice } from '../tracks/playerTracks';
+import { usePlayerTracks } from '../tracks/usePlayerTracks';
+import { playerKeyAction, type PlayerFocus } from './playerKeys';
 import { playerErrorMessage } from './playerMessage';
 import { playerTexts } from './playerTexts';
 import { playerView } from './playerView';
 import { SeekPreview } from './SeekPreview';
+import { openTrackPicker, type OpenTrackPicker } from './TrackPicker';
 import { useControlsVisibility } from './useControlsVisibility';
 import { useHostPicture } from './useHostPicture';
 import { usePauseWhenHidden } from './usePauseWhenHidden';
@@ -67,7 +71,10 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
   const view = playerView(snapshot);
   const surface = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLElement>(null);
-  const controls = useControlsVisibility(controller);
+  const [picker, setPicker] = useState<OpenTrackPicker | undefined>(undefined);
+  const controls = useControlsVisibility(controller, picker !== undefined);
+  const { tracks, playerTracks } = usePlayerTracks(controller);
+  const offersTracks = offersTrackChoice(tracks);
   const { seeker, pending } = useSeekComposer(controller, controls.show);
   const failed = view.failure !== undefined;
   const shownSecond = usePositionSecond(controller, controls.visible && !failed);
@@ -94,6 +101,29 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
   }, [controller, controls]);
 
   const goBack = useCallback(() => navigator.back(), [navigator]);
+
+  const openTracks = useCallback(() => {
+    controls.show();
+    const opened = openTrackPicker(playerTracks, t(playerTexts.tracks));
+    setPicker(opened);
+    void opened.closed.then(() => {
+      setPicker((current) => (current === opened ? undefined : current));
+      controls.show();
+    });
+  }, [controls, playerTracks, t]);
+  // The picker belongs to this screen and its stream: it goes with the screen, and gives way
+  // to the error panel.
+  useEffect(() => () => picker?.close(), [picker]);
+  useEffect(() => {
+    if (failed) picker?.close();
+  }, [failed, picker]);
+
+  const focusControl = (control: string) => {
+    page.current
+      ?.querySelector<HTMLElement>(`[data-control-name="${control}"] [tabindex]`)
+      ?.focus({ preventScroll: true });
+    controls.show();
+  };
   const step = useCallback((direction: SeekDirection) => seeker.step(direction), [seeker]);
   const composeSeek = useCallback((position: number) => seeker.compose(position), [seeker]);
   const commitSeek = useCallback(() => seeker.commit(), [seeker]);
@@ -119,6 +149,8 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
       controlsVisible: controls.visible,
       errorShown: failed,
       live: view.isLive,
+      tracksControl: offersTracks,
+      focus: playerFocus(),
     });
     if (action.kind === 'pass') return;
     if (action.kind !== 'showControls' || !action.passOn) event.preventDefault();
@@ -143,6 +175,9 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
       case 'zap':
         zap(action.delta);
         return;
+      case 'focusControl':
+        focusControl(action.control);
+        return;
     }
   };
 
@@ -164,6 +199,7 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
       data-controls={controls.visible ? 'shown' : 'hidden'}
       data-picture={hostPicture ? 'host' : 'page'}
       data-playback={view.phase}
+      {...selectedTrackAttributes(tracks)}
       aria-busy={view.waiting}
       aria-label={view.title || t(playerTexts.player)}
       tabIndex={-1}
@@ -207,10 +243,36 @@ function PlayerScreen({ request }: { request: PlaybackRequest }) {
           onZap={zap}
           onSeekDrag={composeSeek}
           onSeekRelease={commitSeek}
+          onTracks={offersTracks ? openTracks : undefined}
         />
       )}
     </main>
   );
+}
+
+/** Where the focus is, for the keys that move it between the control row's parts. */
+function playerFocus(): PlayerFocus {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement)) return 'elsewhere';
+  if (active.closest('[data-control-name="tracks"]')) return 'tracksControl';
+  return active.closest('.player-controls__row') ? 'controlRow' : 'elsewhere';
+}
+
+/**
+ * The selected tracks as the engine reports them, on the page (`data-audio-track`, the
+ * selected audio track's id; `data-subtitle-track`, the subtitle track's id or "off"), so that
+ * a test sees the selection without reaching into an engine.
+ */
+function selectedTrackAttributes(tracks: readonly MediaTrack[]): Record<string, string> {
+  const selected = (kind: MediaTrack['kind']) =>
+    tracks.find((track) => track.kind === kind && track.selected)?.id;
+  const attributes: Record<string, string> = {};
+  const audio = selected('audio');
+  if (audio !== undefined) attributes['data-audio-track'] = audio;
+  if (tracks.some((track) => track.kind === 'subtitle')) {
+    attributes['data-subtitle-track'] = selected('subtitle') ?? 'off';
+  }
+  return attributes;
 }
 
 /** Whether `waiting` has held for `waitingRingDelayMs` without a break. */

@@ -49,3 +49,24 @@ export const NextChannelIcon = (props: IconProps) => (
     <path d="M17.5 6v12" />
   </Icon>
 );
+
+/** Audio and subtitles: a caption frame with its two lines of text. */
+export const TracksIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <rect x="3" y="5" width="18" height="14" rx="3" />
+    <path d="M7 12.5h3.5M13.5 12.5H17M7 15.5h6M16 15.5h1" />
+  </Icon>
+);
+
+/** The mark of the current choice in the track picker. */
+export const CheckIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="m5 12.5 4.5 4.5L19 7.5" />
+  </Icon>
+);
+
+export const CloseIcon = (props: IconProps) => (
+  <Icon {...props}>
+    <path d="M6 6l12 12M18 6 6 18" />
+  </Icon>
+);

@@ -32,9 +32,10 @@ const table: ReadonlyArray<
   ['playPause', { kind: 'togglePlayPause' }, show, { kind: 'togglePlayPause' }, show],
   ['play', { kind: 'play' }, { kind: 'play' }, { kind: 'play' }, { kind: 'play' }],
   ['pause', { kind: 'pause' }, { kind: 'pause' }, { kind: 'pause' }, { kind: 'pause' }],
-  ['right', seek(1), seek(1), show, show],
+  // Shown controls of a live stream are walked along with Left and Right.
+  ['right', seek(1), seek(1), showAndPass, show],
   ['fastForward', seek(1), seek(1), show, show],
-  ['left', seek(-1), seek(-1), show, show],
+  ['left', seek(-1), seek(-1), showAndPass, show],
   ['rewind', seek(-1), seek(-1), show, show],
   ['back', pass, pass, pass, pass],
   ['space', pass, pass, pass, pass],
@@ -82,5 +83,61 @@ describe('the player keys', () => {
     expect(
       playerKeyAction('select', false, { controlsVisible, errorShown: true, live: false }),
     ).toEqual(action);
+  });
+
+  describe('with the audio and subtitle control in the row', () => {
+    const focusTracks: PlayerKeyAction = { kind: 'focusControl', control: 'tracks' };
+    const focusPlayPause: PlayerKeyAction = { kind: 'focusControl', control: 'playPause' };
+    it.each([
+      ['Down from the row reaches it', 'down', 'controlRow', false, true, focusTracks],
+      ['Up from it goes back to play/pause', 'up', 'tracksControl', false, true, focusPlayPause],
+      [
+        'Down from the top row still moves by geometry',
+        'down',
+        'elsewhere',
+        false,
+        true,
+        showAndPass,
+      ],
+      ['Down from it has nowhere to go', 'down', 'tracksControl', false, true, showAndPass],
+      ['Right on it still seeks', 'right', 'tracksControl', false, true, seek(1)],
+      [
+        'without the control, Down moves by geometry',
+        'down',
+        'controlRow',
+        false,
+        false,
+        showAndPass,
+      ],
+      ['live: Down still zaps', 'down', 'controlRow', true, true, zap(1)],
+      ['live: Right walks the row to it', 'right', 'controlRow', true, true, showAndPass],
+    ] as const)('%s', (_name, key, focus, live, tracksControl, action) => {
+      expect(
+        playerKeyAction(key, false, {
+          controlsVisible: true,
+          errorShown: false,
+          live,
+          tracksControl,
+          focus,
+        }),
+      ).toEqual(action);
+    });
+
+    it('does nothing of it while the controls are hidden or an error shows', () => {
+      for (const [controlsVisible, errorShown] of [
+        [false, false],
+        [true, true],
+      ] as const) {
+        expect(
+          playerKeyAction('down', false, {
+            controlsVisible,
+            errorShown,
+            live: false,
+            tracksControl: true,
+            focus: 'controlRow',
+          }),
+        ).not.toMatchObject({ kind: 'focusControl' });
+      }
+    });
   });
 });

@@ -11,12 +11,20 @@ export type PlayerKeyAction =
   | { readonly kind: 'pause' }
   /** `repeat`: the key is held; its steps are thinned out (see SeekComposer). */
   | { readonly kind: 'stepSeek'; readonly direction: SeekDirection; readonly repeat: boolean }
-  | { readonly kind: 'zap'; readonly delta: -1 | 1 };
+  | { readonly kind: 'zap'; readonly delta: -1 | 1 }
+  /** Moves the focus to a control of the control row (and shows the controls). */
+  | { readonly kind: 'focusControl'; readonly control: 'tracks' | 'playPause' };
+
+/** Where the focus is, as far as the keys care. */
+export type PlayerFocus = 'controlRow' | 'tracksControl' | 'elsewhere';
 
 export interface PlayerKeyContext {
   readonly controlsVisible: boolean;
   readonly errorShown: boolean;
   readonly live: boolean;
+  /** Whether the control row holds the "Audio and subtitles" control. */
+  readonly tracksControl?: boolean;
+  readonly focus?: PlayerFocus;
 }
 
 const pass: PlayerKeyAction = { kind: 'pass' };
@@ -43,9 +51,25 @@ const zapKeys: Partial<Record<SemanticKey, -1 | 1>> = {
 export function playerKeyAction(
   key: SemanticKey | undefined,
   repeat: boolean,
-  { controlsVisible, errorShown, live }: PlayerKeyContext,
+  {
+    controlsVisible,
+    errorShown,
+    live,
+    tracksControl = false,
+    focus = 'elsewhere',
+  }: PlayerKeyContext,
 ): PlayerKeyAction {
   if (key === undefined) return pass;
+  const shown = controlsVisible && !errorShown;
+  // 0. On a stream that is not live Left and Right seek, so the control at the row's end is
+  //    reached from the row with Down, and left with Up.
+  if (shown && !live && tracksControl) {
+    if (key === 'down' && focus === 'controlRow')
+      return { kind: 'focusControl', control: 'tracks' };
+    if (key === 'up' && focus === 'tracksControl') {
+      return { kind: 'focusControl', control: 'playPause' };
+    }
+  }
   // 1. Up and Down move the focus between the shown controls (a live stream zaps instead).
   if (controlsVisible && !errorShown && !live && (key === 'up' || key === 'down')) {
     return { kind: 'showControls', passOn: true };
@@ -61,7 +85,10 @@ export function playerKeyAction(
   // 4. A live stream has nowhere to seek to: the keys show what is playing.
   const direction = seekKeys[key];
   if (direction !== undefined) {
-    return live ? { kind: 'showControls', passOn: false } : { kind: 'stepSeek', direction, repeat };
+    if (!live) return { kind: 'stepSeek', direction, repeat };
+    // Shown controls of a live stream are walked along: the channels, play/pause, the tracks.
+    const alongTheRow = shown && (key === 'left' || key === 'right');
+    return { kind: 'showControls', passOn: alongTheRow };
   }
   // 5.
   const delta = zapKeys[key];

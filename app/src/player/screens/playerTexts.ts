@@ -14,6 +14,15 @@ export const playerTexts = defineTexts({
   seekBar: { en: 'Playback position', ar: 'موضع التشغيل' },
   /** The seek bar's spoken value: where it is, of how long. */
   positionOf: { en: '{position} of {duration}', ar: '{position} من {duration}' },
+  tracks: { en: 'Audio and subtitles', ar: 'الصوت والترجمة' },
+  audio: { en: 'Audio', ar: 'الصوت' },
+  subtitles: { en: 'Subtitles', ar: 'الترجمة' },
+  subtitlesOff: { en: 'Off', ar: 'إيقاف' },
+  close: { en: 'Close', ar: 'إغلاق' },
+  /** A track with neither a name nor a language. */
+  trackNumber: { en: 'Track {number}', ar: 'المسار {number}' },
+  /** Beside a track whose codec this device does not play. */
+  notPlayable: { en: 'Not supported on this device', ar: 'غير مدعوم على هذا الجهاز' },
   nothingToPlay: {
     en: 'There is nothing to play here.',
     ar: 'لا يوجد ما يمكن تشغيله هنا.',

@@ -19,8 +19,16 @@ export interface ControlsVisibility {
  * the stream paused. A stream still on its way (not started, or buffering) is looked at again
  * after another while, so that the controls do not stay for good over a slow start.
  */
-export function useControlsVisibility(controller: PlaybackController): ControlsVisibility {
+export function useControlsVisibility(
+  controller: PlaybackController,
+  /** While true (a picker over the player is open) the controls do not hide by themselves. */
+  held = false,
+): ControlsVisibility {
   const [visible, setVisible] = useState(true);
+  const heldRef = useRef(held);
+  useEffect(() => {
+    heldRef.current = held;
+  }, [held]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const restartTimer = useCallback(() => {
@@ -29,7 +37,8 @@ export function useControlsVisibility(controller: PlaybackController): ControlsV
       timer.current = setTimeout(() => {
         timer.current = undefined;
         const { engine, started } = playerView(controller.getSnapshot());
-        if (controller.engineState().playing) setVisible(false);
+        if (heldRef.current) arm();
+        else if (controller.engineState().playing) setVisible(false);
         else if (!started || engine.buffering) arm();
       }, controlsHideMs);
     };

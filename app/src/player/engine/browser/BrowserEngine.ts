@@ -4,6 +4,8 @@ import {
   type EngineEventMap,
   type EngineLogEntry,
   type EngineState,
+  type MediaTrack,
+  type MediaTrackKind,
   type OpenOptions,
   type PlayerEngine,
   type UnplayableStream,
@@ -86,6 +88,8 @@ export class BrowserEngine implements PlayerEngine {
   private openAbort: AbortController | undefined;
   private disposed = false;
   private videoCodec = '';
+  /** The track list as last sent, to send only changes. */
+  private tracksSent = '[]';
   private playingNow = false;
   private bufferingNow = false;
   private durationNow = 0;
@@ -206,6 +210,9 @@ export class BrowserEngine implements PlayerEngine {
         unplayable: (stream) => {
           if (this.openAbort === abort) verdict.settle(stream);
         },
+        tracks: (tracks) => {
+          if (this.openAbort === abort) this.reportTracks(tracks);
+        },
       },
     });
     // An open abandoned meanwhile has destroyed its pipeline already (it is owned by the signal).
@@ -240,6 +247,17 @@ export class BrowserEngine implements PlayerEngine {
     } else {
       this.video.currentTime = target;
     }
+  }
+
+  tracks(): readonly MediaTrack[] {
+    return this.pipeline?.tracks?.list() ?? [];
+  }
+
+  async selectTrack(kind: MediaTrackKind, id: string | null): Promise<void> {
+    this.assertLive();
+    const tracks = this.pipeline?.tracks;
+    if (!tracks) throw new PropertyRefusedError(kind === 'audio' ? 'aid' : 'sid', 'no tracks');
+    tracks.select(kind, id);
   }
 
   state(): EngineState {
@@ -343,8 +361,17 @@ export class BrowserEngine implements PlayerEngine {
     const pipeline = this.pipeline;
     this.pipeline = undefined;
     pipeline?.destroy();
+    this.reportTracks([]);
     this.setPlaying(false);
     this.setBuffering(false);
+  }
+
+  /** Sends the track list when it differs from the one sent last. */
+  private reportTracks(tracks: readonly MediaTrack[]): void {
+    const text = JSON.stringify(tracks);
+    if (text === this.tracksSent) return;
+    this.tracksSent = text;
+    this.events.emit('tracks', tracks);
   }
 
   private fail(prefix: string, text: string): void {

@@ -337,3 +337,75 @@ describe('the picture’s placement', () => {
     ]);
   });
 });
+
+describe('the tracks of the libmpv engine', () => {
+  const trackList = [
+    { id: 1, type: 'audio', lang: 'eng', title: '', codec: 'aac', selected: true },
+    { id: 2, type: 'audio', lang: 'ara', title: 'Arabic', codec: 'ac3', selected: false },
+    { id: 1, type: 'sub', lang: 'ara', title: '', codec: 'ass', selected: false },
+    { id: 1, type: 'video', lang: '', title: '', codec: 'h264', selected: true },
+    { id: 'x', type: 'audio' },
+  ];
+
+  it('come from the host’s track list, and are picked through aid and sid', async () => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    const heard = vi.fn();
+    engine.on('tracks', heard);
+    host.send({ player: 'p1', event: 'tracks', value: trackList });
+    host.send({ player: 'p1', event: 'tracks', value: 'not a list' });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(engine.tracks?.()).toEqual([
+      {
+        kind: 'audio',
+        id: '1',
+        language: 'eng',
+        label: '',
+        codec: 'aac',
+        selected: true,
+        selectable: true,
+      },
+      {
+        kind: 'audio',
+        id: '2',
+        language: 'ara',
+        label: 'Arabic',
+        codec: 'ac3',
+        selected: false,
+        selectable: true,
+      },
+      {
+        kind: 'subtitle',
+        id: '1',
+        language: 'ara',
+        label: '',
+        codec: 'ass',
+        selected: false,
+        selectable: true,
+      },
+    ]);
+    await engine.selectTrack?.('audio', '2');
+    await engine.selectTrack?.('subtitle', '1');
+    await engine.selectTrack?.('subtitle', null);
+    expect(host.received.slice(1)).toEqual([
+      { id: 2, op: 'set', player: 'p1', name: 'aid', value: '2' },
+      { id: 3, op: 'set', player: 'p1', name: 'sid', value: '1' },
+      { id: 4, op: 'set', player: 'p1', name: 'sid', value: 'no' },
+    ]);
+  });
+
+  it.each([
+    ['an audio track it does not list', 'audio', '3', 'aid'],
+    ['a subtitle track it does not list', 'subtitle', '2', 'sid'],
+    ['audio off', 'audio', null, 'aid'],
+  ] as const)('refuse %s without asking the host', async (_name, kind, id, property) => {
+    const { host, factory } = await start();
+    const engine = await factory.create({ vo: 'gpu', hwdec: 'no' });
+    host.send({ player: 'p1', event: 'tracks', value: trackList });
+    await expect(engine.selectTrack?.(kind, id)).rejects.toMatchObject({
+      name: 'PropertyRefusedError',
+      property,
+    });
+    expect(host.received).toHaveLength(1);
+  });
+});

@@ -5,6 +5,8 @@ import {
   idleEngineState,
   type EngineEventMap,
   type EngineState,
+  type MediaTrack,
+  type MediaTrackKind,
   type OpenOptions,
   type PlayerEngine,
   type VideoOutput,
@@ -25,6 +27,7 @@ export class MpvEngine implements PlayerEngine {
   readonly videoOutput: VideoOutput;
   private readonly events = createEventHub<EngineEventMap>();
   private snapshot: EngineState = idleEngineState;
+  private trackList: readonly MediaTrack[] = [];
   private disposed = false;
   private resolveFirstFrame: () => void = () => undefined;
   private readonly stopListening: () => void;
@@ -109,6 +112,18 @@ export class MpvEngine implements PlayerEngine {
     return this.command({ op: 'seek', position: Math.max(0, position) });
   }
 
+  tracks(): readonly MediaTrack[] {
+    return this.trackList;
+  }
+
+  /** Through mpv's `aid` and `sid` ("no": subtitles off), for a track mpv listed. */
+  async selectTrack(kind: MediaTrackKind, id: string | null): Promise<void> {
+    const property = kind === 'audio' ? 'aid' : 'sid';
+    const listed = this.trackList.some((track) => track.kind === kind && track.id === id);
+    if (id === null ? kind === 'audio' : !listed) throw new PropertyRefusedError(property);
+    await this.setProperty(property, id ?? 'no');
+  }
+
   state(): EngineState {
     return this.snapshot;
   }
@@ -180,6 +195,9 @@ export class MpvEngine implements PlayerEngine {
     switch (message.event) {
       case 'firstFrame':
         return this.resolveFirstFrame();
+      case 'tracks':
+        this.trackList = message.value;
+        return this.events.emit('tracks', message.value);
       case 'buffered':
         return this.update({ bufferedPosition: message.value });
       case 'error':

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../../core/json';
-import type { EngineLogEntry, EngineLogLevel, VideoOutputConfig } from '../types';
+import type { EngineLogEntry, EngineLogLevel, MediaTrack, VideoOutputConfig } from '../types';
+import { readHostTracks } from './mpvTracks';
 
 /*
  * The page's side of the libmpv bridge (docs/mpv-bridge.md), version 1. Messages from the host
@@ -46,6 +47,7 @@ export interface HostEventMap {
   readonly firstFrame: true;
   /** Whether a pause command holds playback; a host that predates it never sends it. */
   readonly paused: boolean;
+  readonly tracks: readonly MediaTrack[];
 }
 
 export type HostEvent = {
@@ -84,6 +86,10 @@ function readOutput(value: unknown): VideoOutputConfig | undefined {
 function readEvent(message: JsonObject): HostEvent | undefined {
   const { player, event, value } = message;
   if (typeof player !== 'string') return undefined;
+  if (event === 'tracks') {
+    const tracks = readHostTracks(value);
+    return tracks ? { player, event, value: tracks } : undefined;
+  }
   switch (event) {
     case 'error':
       return typeof value === 'string' ? { player, event, value } : undefined;

@@ -15,6 +15,7 @@ import { readMp4Head } from '../media/mp4Tracks';
 import type { StreamContents } from '../media/streamCodec';
 import { readTsContents } from '../media/tsProgram';
 import { isWebPage, startsAsMedia, startsWithMarkup, webPageStream } from '../media/webPage';
+import { watchHlsTracks } from '../tracks/hlsTracks';
 import { abandonedPipeline, ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 const loadHls = lazyModule(() => import('hls.js'));
@@ -216,12 +217,14 @@ export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> 
   hls.on(Hls.Events.MANIFEST_LOADED, onManifestLoaded);
   hls.on(Hls.Events.LEVEL_LOADED, onLevelLoaded);
   hls.on(Hls.Events.FRAG_LOADED, onFragLoaded);
+  const tracks = watchHlsTracks(hls, Hls.Events, (list) => sink.tracks?.(list));
   hls.attachMedia(video);
   hls.loadSource(url);
 
   let destroyed = false;
   return ownedBySignal(signal, {
     name: 'hls.js',
+    tracks,
     destroy() {
       if (destroyed) return;
       destroyed = true;
@@ -231,6 +234,7 @@ export const startHlsPipeline = async (start: PipelineStart): Promise<Pipeline> 
       hls.off(Hls.Events.LEVEL_LOADED, onLevelLoaded);
       hls.off(Hls.Events.FRAG_LOADED, onFragLoaded);
       // Aborts its playlist and segment loaders.
+      tracks.stop();
       hls.destroy();
     },
   });

@@ -1,5 +1,6 @@
 import { readHlsHead } from '../hlsHead';
 import { readProgressiveHead } from '../progressiveHead';
+import { watchNativeTracks } from '../tracks/nativeTracks';
 import { ownedBySignal, type Pipeline, type PipelineStart } from './types';
 
 /**
@@ -14,6 +15,7 @@ export const startNativePipeline = (start: PipelineStart): Pipeline => {
     if (start.start !== undefined && start.start > 0) video.currentTime = start.start;
   };
   video.addEventListener('loadedmetadata', seekToStart, { once: true });
+  const tracks = watchNativeTracks(video, (list) => sink.tracks?.(list));
   video.src = url;
   const reading = new AbortController();
   const readHead =
@@ -34,10 +36,12 @@ export const startNativePipeline = (start: PipelineStart): Pipeline => {
   let destroyed = false;
   return ownedBySignal(signal, {
     name: 'native',
+    tracks,
     destroy() {
       if (destroyed) return;
       destroyed = true;
       reading.abort();
+      tracks.stop();
       video.removeEventListener('loadedmetadata', seekToStart);
       video.removeAttribute('src');
       // Without load() the element keeps the old resource (and its connection) alive.

@@ -1,5 +1,6 @@
-import type { EngineLogEntry, UnplayableStream } from '../../types';
+import type { EngineLogEntry, MediaTrack, UnplayableStream } from '../../types';
 import type { ContainerKind } from '../containerKind';
+import type { PipelineTracks } from '../tracks/pipelineTracks';
 import type { BrowserPlaybackOptions } from '../engineProperties';
 import type { StreamContents } from '../media/streamCodec';
 
@@ -20,6 +21,8 @@ export interface PipelineSink {
   contents(contents: StreamContents): void;
   /** The stream cannot play here (a web page, a codec the library itself refused). */
   unplayable(stream: UnplayableStream): void;
+  /** The audio and subtitle tracks, whenever the list or the selection changes. */
+  tracks?(tracks: readonly MediaTrack[]): void;
 }
 
 export interface PipelineStart {
@@ -41,6 +44,8 @@ export interface PipelineStart {
 
 export interface Pipeline {
   readonly name: PipelineName;
+  /** Absent where the pipeline cannot tell or switch tracks (mpegts.js plays the first audio). */
+  readonly tracks?: PipelineTracks;
   /** Stops loading and lets go of the element. Idempotent. */
   destroy(): void;
 }
@@ -57,7 +62,7 @@ export const ownedBySignal = (signal: AbortSignal, pipeline: Pipeline): Pipeline
   };
   if (signal.aborted) destroy();
   else signal.addEventListener('abort', destroy, { once: true });
-  return { name: pipeline.name, destroy };
+  return { name: pipeline.name, tracks: pipeline.tracks, destroy };
 };
 
 /** What an open that was abandoned while its library loaded gets: nothing was touched. */
