@@ -54,8 +54,16 @@ describe('streams this browser cannot decode are named, not left to hang', () =>
     ['Test HEVC', 'ts', 'video codec HEVC'],
     ['Test E-AC-3', 'ts', 'audio codec E-AC-3'],
     ['Test HEVC', 'm3u8', 'video codec HEVC'],
-    ['Test Portal Page', 'ts', 'the provider answered with a web page'],
-    ['Test Portal Page', 'm3u8', 'the provider answered with a web page'],
+    [
+      'Test Portal Page',
+      'ts',
+      'the provider answered with a web page: "Service Portal - Sign in to continue"',
+    ],
+    [
+      'Test Portal Page',
+      'm3u8',
+      'the provider answered with a web page: "Service Portal - Sign in to continue"',
+    ],
   ] as const)(
     '%s as %s',
     async (name, liveFormat, detail) => {
