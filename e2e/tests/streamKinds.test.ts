@@ -10,6 +10,7 @@ import {
   waitForPhase,
 } from '../support/playback';
 import { remote } from '../support/remote';
+import { unplayableMessage } from '../../app/src/player/diagnosis/unplayableMessage';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 /*
@@ -48,22 +49,21 @@ const waitForPosition = (page: Page, seconds: number) =>
     { timeout: 60_000 },
   );
 
+/** The portal page's message: what it is, then its title as the detail line. */
+const portalMessage = unplayableMessage('en', {
+  reason: 'webPage',
+  name: 'Service Portal - Sign in to continue',
+  detail: undefined,
+});
+
 describe('streams this browser cannot decode are named, not left to hang', () => {
   it.each([
     ['Test MPEG-2 AC-3', 'ts', 'video codec MPEG-2 (stream type 0x02)'],
     ['Test HEVC', 'ts', 'video codec HEVC'],
     ['Test E-AC-3', 'ts', 'audio codec E-AC-3'],
     ['Test HEVC', 'm3u8', 'video codec HEVC'],
-    [
-      'Test Portal Page',
-      'ts',
-      'the provider answered with a web page: "Service Portal - Sign in to continue"',
-    ],
-    [
-      'Test Portal Page',
-      'm3u8',
-      'the provider answered with a web page: "Service Portal - Sign in to continue"',
-    ],
+    ['Test Portal Page', 'ts', portalMessage],
+    ['Test Portal Page', 'm3u8', portalMessage],
   ] as const)(
     '%s as %s',
     async (name, liveFormat, detail) => {
