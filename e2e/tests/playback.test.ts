@@ -17,6 +17,7 @@ import {
   waitForPhase,
 } from '../support/playback';
 import { requestLog } from '../support/screens';
+import { unplayableMessage } from '../../app/src/player/diagnosis/unplayableMessage';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();
@@ -125,14 +126,16 @@ describe('failing channels end in their verdict', () => {
     await screenshot(page, 'player-unreachable-tv-en');
   });
 
-  it('the MPEG-2 and AC-3 channel is diagnosed honestly: the URL answers, the browser cannot decode it', async () => {
+  it('the MPEG-2 and AC-3 channel is named as a video this browser cannot decode, on its first ticket', async () => {
     const page = await open({ liveFormat: 'ts' });
     await openChannel(page, testStreams.broadcastCodecs);
     await waitForPhase(page, 'failed');
     const [first, detail] = (await failureMessage(page)).split('\n');
-    expect(first).toBe(playerTexts.generic);
-    expect(detail).toBeTruthy();
-    expect(await ticketCount()).toBe(5);
+    expect(first).toBe(
+      unplayableMessage('en', { reason: 'video', name: 'MPEG-2', detail: undefined }),
+    );
+    expect(detail).toContain('MPEG-2');
+    expect(await ticketCount()).toBe(1);
   });
 
   it('a channel that never starts is diagnosed after the whole ladder', async () => {

@@ -10,6 +10,7 @@ import {
   waitForPhase,
 } from '../support/playback';
 import { remote } from '../support/remote';
+import { unplayableMessage } from '../../app/src/player/diagnosis/unplayableMessage';
 import { useBrowserAgainstFreshServer } from '../support/suite';
 
 /*
@@ -42,10 +43,18 @@ const openMovie = async (page: Page, id: string) => {
 /** Waits until the position has passed `seconds`: the stream plays on past the engine's watch. */
 const waitForPosition = (page: Page, seconds: number) =>
   page.waitForFunction(
-    (least) => (document.querySelector<HTMLVideoElement>('.player-page video')?.currentTime ?? 0) > least,
+    (least) =>
+      (document.querySelector<HTMLVideoElement>('.player-page video')?.currentTime ?? 0) > least,
     seconds,
     { timeout: 60_000 },
   );
+
+/** The portal page's message: what it is, then its title as the detail line. */
+const portalMessage = unplayableMessage('en', {
+  reason: 'webPage',
+  name: 'Service Portal - Sign in to continue',
+  detail: undefined,
+});
 
 describe('streams this browser cannot decode are named, not left to hang', () => {
   it.each([
@@ -53,14 +62,18 @@ describe('streams this browser cannot decode are named, not left to hang', () =>
     ['Test HEVC', 'ts', 'video codec HEVC'],
     ['Test E-AC-3', 'ts', 'audio codec E-AC-3'],
     ['Test HEVC', 'm3u8', 'video codec HEVC'],
-    ['Test Portal Page', 'ts', 'the provider answered with a web page'],
-    ['Test Portal Page', 'm3u8', 'the provider answered with a web page'],
-  ] as const)('%s as %s', async (name, liveFormat, detail) => {
-    const page = await open(liveFormat);
-    await openChannel(page, name);
-    await waitForPhase(page, 'failed', 120_000);
-    expect(await failureMessage(page)).toContain(detail);
-  }, 150_000);
+    ['Test Portal Page', 'ts', portalMessage],
+    ['Test Portal Page', 'm3u8', portalMessage],
+  ] as const)(
+    '%s as %s',
+    async (name, liveFormat, detail) => {
+      const page = await open(liveFormat);
+      await openChannel(page, name);
+      await waitForPhase(page, 'failed', 120_000);
+      expect(await failureMessage(page)).toContain(detail);
+    },
+    150_000,
+  );
 
   it('an HEVC film', async () => {
     const page = await open();
@@ -77,26 +90,34 @@ describe('streams that play stay playing', () => {
     ['Test TS As HTML', 'ts'],
     ['Test Two Audio Languages', 'ts'],
     ['Test Two Audio Languages', 'm3u8'],
-  ] as const)('%s as %s', async (name, liveFormat) => {
-    const page = await open(liveFormat);
-    await openChannel(page, name);
-    await waitForMovingPicture(page);
-    // Past the engine's three seconds of watching what the element decodes.
-    await waitForPosition(page, 5);
-    expect(await playbackPhase(page)).toBe('started');
-  }, 90_000);
+  ] as const)(
+    '%s as %s',
+    async (name, liveFormat) => {
+      const page = await open(liveFormat);
+      await openChannel(page, name);
+      await waitForMovingPicture(page);
+      // Past the engine's three seconds of watching what the element decodes.
+      await waitForPosition(page, 5);
+      expect(await playbackPhase(page)).toBe('started');
+    },
+    90_000,
+  );
 
   it.each([
     ['an H.264 film', '29001'],
     ['an AV1 film', '29011'],
     ['a film whose first segment is 30 s long and arrives slowly', '29017'],
-  ])('%s', async (_name, id) => {
-    const page = await open();
-    await openMovie(page, id);
-    await waitForMovingPicture(page, 60_000);
-    await waitForPosition(page, 5);
-    expect(await playbackPhase(page)).toBe('started');
-  }, 120_000);
+  ])(
+    '%s',
+    async (_name, id) => {
+      const page = await open();
+      await openMovie(page, id);
+      await waitForMovingPicture(page, 60_000);
+      await waitForPosition(page, 5);
+      expect(await playbackPhase(page)).toBe('started');
+    },
+    120_000,
+  );
 });
 
 /** The stream requests Chromium has open, seen through its own network events. */

@@ -268,7 +268,9 @@ describe('a host switch whose ticket request fails', () => {
   it('diagnoses the ticket it had, with the explanation it had, and switches no more', async () => {
     const h = createHarness({
       ticket: (body, n) =>
-        n === 2 ? new ApiException(readApiErrorCode('UPSTREAM_DOWN'), 503, '', true) : ticketFor(body, n),
+        n === 2
+          ? new ApiException(readApiErrorCode('UPSTREAM_DOWN'), 503, '', true)
+          : ticketFor(body, n),
       verdict: { problem: 'refused', status: 403 },
     });
     h.controller.start();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlayerEngine } from '../engine/fake';
+import { fakeDefaultOutput, type FakePlayerEngine } from '../engine/fake';
 import {
   advance,
   createHarness,
@@ -123,6 +123,22 @@ describe('a stream that stops after it started', () => {
       failure: { kind: 'stream', verdict: { problem: 'unreachable' } },
     });
     expect(h.engines.latest().calls.at(-1)).toEqual({ method: 'pause' });
+  });
+
+  it('stays a quiet reopen when the decoder check moves it to the compatible output', async () => {
+    const software = { answers: { 'video-codec': 'h264', 'hwdec-current': 'no' } };
+    const { h } = await started({
+      ...channel,
+      engine: { perInstance: (n) => (n === 1 ? software : undefined) },
+    });
+    await advance(10_000);
+    await begin(h);
+    expect(h.tickets).toHaveLength(3);
+    expect(h.engines.latest().videoOutput.config).toBe(fakeDefaultOutput);
+    // The compatible instance never plays: that is the reopen failing, not a new ladder.
+    await advance(25_000);
+    expect(h.tickets).toHaveLength(3);
+    expect(h.controller.getSnapshot()).toMatchObject({ status: 'failed' });
   });
 
   it('names the stall under the diagnosis when the engine said nothing', async () => {

@@ -702,6 +702,8 @@ export class PlaybackController {
       void this.open({
         format: this.state.recovery.liveFormatUsed,
         keep: true,
+        // A quiet reopen moved to the compatible output is still one.
+        resume: attemptFacts(this.state)?.resumed === true,
         ...(!this.isLive && { start: engine.state().position }),
       });
     });

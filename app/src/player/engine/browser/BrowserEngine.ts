@@ -343,7 +343,11 @@ export class BrowserEngine implements PlayerEngine {
   private reportUnplayable(abort: AbortController, stream: UnplayableStream): void {
     if (this.openAbort !== abort || this.disposed) return;
     const text =
-      stream.reason === 'webPage' ? stream.detail : `${stream.detail} does not decode here`;
+      stream.reason !== 'webPage'
+        ? `${stream.detail} does not decode here`
+        : stream.name !== ''
+          ? `${stream.detail}: "${stream.name}"`
+          : stream.detail;
     this.log({ prefix: 'browser', level: 'error', text });
     this.events.emit('unplayable', stream);
     // The event's listeners may have moved on to a next open meanwhile.

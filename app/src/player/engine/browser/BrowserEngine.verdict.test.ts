@@ -78,9 +78,9 @@ describe('the browser engine says what it cannot play', () => {
       },
     ]);
     expect(heard).toEqual([
-      'log browser error: the provider answered with a web page',
+      'log browser error: the provider answered with a web page: "Hotel & Wi-Fi login"',
       'unplayable',
-      'error the provider answered with a web page',
+      'error the provider answered with a web page: "Hotel & Wi-Fi login"',
     ]);
     expect(engine.state().buffering).toBe(false);
   });

@@ -91,7 +91,12 @@ export const hlsConfigFor = (
   };
 };
 
+/**
+ * The text of a playlist that answered 200 but would not parse. A refused request (a 404 page)
+ * is no web page in place of the stream: it is a failure of the URL, which the probe reads.
+ */
 const errorPageText = (data: ErrorData): string | undefined => {
+  if (!data.details.endsWith('ParsingError')) return undefined;
   const body = data.response?.data;
   return typeof body === 'string' && !body.trimStart().startsWith('#EXTM3U') ? body : undefined;
 };
