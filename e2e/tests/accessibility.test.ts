@@ -1,14 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { auditScreen, saveAudits, type ScreenAudit } from '../support/axe';
-import {
-  artworkSettled,
-  browseTexts,
-  demoCategories,
-  listRow,
-  pathname,
-  tab,
-} from '../support/browse';
+import { browseTexts, demoCategories, listRow, pathname, tab } from '../support/browse';
 import { newAppContext, openApp } from '../support/browser';
 import { detailTexts, detailTitles } from '../support/details';
 import type { Locale, Profile } from '../support/devices';
@@ -95,8 +88,9 @@ class Walk {
   }
 
   async audit(screen: string): Promise<void> {
-    await artworkSettled(this.page);
-    // A screen's entrance has finished: axe judges the colours the viewer ends up seeing.
+    // A screen's entrance has finished: axe judges the colours the viewer ends up seeing. (The
+    // artwork need not have come: text over a picture has a fill of its own, and some of the
+    // catalogue's links are dead on purpose.)
     await this.page.evaluate(
       () =>
         new Promise<void>((resolve) =>
