@@ -201,8 +201,22 @@ async function browsingScreens(walk: Walk): Promise<void> {
   await expect.poll(() => pathname(page)).toBe('/');
 
   await walk.activate(tab(page, t.liveTv));
+  await walk.activate(listRow(page, demoCategories.channels));
+  await expect.poll(() => pathname(page)).toBe('/browse');
+  await onTop(page).locator('.channel-row .tv-guide-line__text').first().waitFor();
+  await walk.audit('channel list with the guide');
+  await walk.back();
+  await expect.poll(() => pathname(page)).toBe('/');
   await walk.activate(tab(page, t.history));
   await walk.audit('section: live TV, history');
+
+  await walk.activate(tab(page, t.home));
+  await walk.activate(page.getByRole('button', { name: demoCategories.featured, exact: true }));
+  await expect.poll(() => pathname(page)).toBe('/featured');
+  await onTop(page).locator('.ui-content-row .ui-poster-tile').first().waitFor();
+  await walk.audit('featured collection');
+  await walk.back();
+  await expect.poll(() => pathname(page)).toBe('/');
 
   await walk.activate(tab(page, t.more));
   await row(page, t.settings).waitFor();

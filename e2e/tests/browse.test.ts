@@ -190,9 +190,10 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
     await selectWithRemote(page, tab(page, t.liveTv));
     const search = page.getByLabel(t.searchLive, { exact: true });
     await typeWithRemote(page, search, searchWords.channelsOnly, language);
-    const rows = page.locator('.channel-row .focus-card');
+    // A row's name goes on with its number and guide line; the name shown is the channel's.
+    const rows = page.locator('.channel-row .channel-row__name');
     await expect
-      .poll(() => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))))
+      .poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent)))
       .toEqual(['Kestrel News', 'Kestrel Sport']);
     // A query of two characters or more hides the filter bar.
     expect(await page.locator('.ui-segmented-bar').count()).toBe(0);
@@ -443,9 +444,10 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     await tab(page, t.liveTv).tap();
     await page.getByLabel(t.searchLive, { exact: true }).tap();
     await page.keyboard.type(searchWords.channelsOnly);
-    const rows = page.locator('.channel-row .focus-card');
+    // A row's name goes on with its number and guide line; the name shown is the channel's.
+    const rows = page.locator('.channel-row .channel-row__name');
     await expect
-      .poll(() => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))))
+      .poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent)))
       .toEqual(['Kestrel News', 'Kestrel Sport']);
     await context.close();
   });
