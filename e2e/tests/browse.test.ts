@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
 import {
   artworkSettled,
+  channelRow,
   demoCategories,
   domSize,
   enterPinByTouch,
@@ -388,7 +389,7 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     await artworkSettled(page);
     await screenshot(page, `browse-channels-phone-${language}`);
 
-    await page.getByRole('button', { name: channels[2]!.name, exact: true }).tap();
+    await channelRow(page, channels[2]!.name).tap();
     const request = await playerRequest(page);
     expect(request.items.map((item) => item.contentId)).toEqual(channels.map((c) => c.id));
     expect(request.startIndex).toBe(2);
