@@ -129,8 +129,25 @@ export const listRow = (page: Page, text: string): Locator =>
 
 export const pathname = (page: Page): string => new URL(page.url()).pathname;
 
+/** A channel row by the name it shows (its accessible name goes on with its guide line). */
+export const channelRow = (page: Page, name: string): Locator =>
+  page
+    .locator('.channel-row .focus-card')
+    .filter({ has: page.locator('.channel-row__name').getByText(name, { exact: true }) });
+
+/**
+ * The name of the focused control; for a channel row, the channel's name it shows (the row's
+ * name goes on with its number and guide line).
+ */
 export const focusedLabel = (page: Page): Promise<string | null> =>
-  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return (
+      active?.querySelector('.channel-row__name')?.textContent ??
+      active?.getAttribute('aria-label') ??
+      null
+    );
+  });
 
 /** The navigation argument the route's screen was opened with (an end-to-end build's hook). */
 export const routeArgument = <T>(page: Page, route: string): Promise<T> =>

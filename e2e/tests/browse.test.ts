@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot } from '../support/browser';
 import {
   artworkSettled,
+  channelRow,
   demoCategories,
   domSize,
   enterPinByTouch,
@@ -190,9 +191,10 @@ describe.each(['en', 'ar'] as const)('browsing on a TV with the remote (%s)', (l
     await selectWithRemote(page, tab(page, t.liveTv));
     const search = page.getByLabel(t.searchLive, { exact: true });
     await typeWithRemote(page, search, searchWords.channelsOnly, language);
-    const rows = page.locator('.channel-row .focus-card');
+    // A row's name goes on with its number and guide line; the name shown is the channel's.
+    const rows = page.locator('.channel-row .channel-row__name');
     await expect
-      .poll(() => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))))
+      .poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent)))
       .toEqual(['Kestrel News', 'Kestrel Sport']);
     // A query of two characters or more hides the filter bar.
     expect(await page.locator('.ui-segmented-bar').count()).toBe(0);
@@ -387,7 +389,7 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     await artworkSettled(page);
     await screenshot(page, `browse-channels-phone-${language}`);
 
-    await page.getByRole('button', { name: channels[2]!.name, exact: true }).tap();
+    await channelRow(page, channels[2]!.name).tap();
     const request = await playerRequest(page);
     expect(request.items.map((item) => item.contentId)).toEqual(channels.map((c) => c.id));
     expect(request.startIndex).toBe(2);
@@ -443,9 +445,10 @@ describe.each(['en', 'ar'] as const)('browsing on a phone by touch (%s)', (langu
     await tab(page, t.liveTv).tap();
     await page.getByLabel(t.searchLive, { exact: true }).tap();
     await page.keyboard.type(searchWords.channelsOnly);
-    const rows = page.locator('.channel-row .focus-card');
+    // A row's name goes on with its number and guide line; the name shown is the channel's.
+    const rows = page.locator('.channel-row .channel-row__name');
     await expect
-      .poll(() => rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))))
+      .poll(() => rows.evaluateAll((all) => all.map((row) => row.textContent)))
       .toEqual(['Kestrel News', 'Kestrel Sport']);
     await context.close();
   });

@@ -102,11 +102,10 @@ describe('a poster and a featured bubble are one card each', () => {
       const title = latestMovies.locator('.ui-poster-tile__title').first();
       await title.scrollIntoViewIfNeeded();
       const shown = (await title.textContent()) ?? '';
-      // The card is named for what it shows: its title, year and badge.
+      // The card is named for what it shows, in its order: the badge, the title and the year.
       const card = latestMovies.locator('.ui-poster-tile .focus-card').first();
       const name = (await card.getAttribute('aria-label')) ?? '';
-      expect(name.startsWith(shown)).toBe(true);
-      expect(name).toContain(language === 'ar' ? 'جديد' : 'New');
+      expect(name.startsWith(`${language === 'ar' ? 'جديد' : 'New'}, ${shown}, `)).toBe(true);
       await title.tap();
       await expect.poll(() => pathname(page)).toMatch(/^\/movie\//);
       await onTop(page).getByRole('button', { name: t.back }).tap();
@@ -236,7 +235,7 @@ describe('the on-screen keyboard on a TV', () => {
           .getByRole('button', { name: /^App lock, / })
           .getAttribute('aria-label'),
       )
-      .toBe('App lock, On');
+      .toBe('App lock, Ask for the PIN every time the app opens, On');
   });
 
   it('keeps the search results above the keyboard while typing', async () => {
@@ -280,7 +279,9 @@ describe('settings values in Arabic', () => {
     );
     await option.tap();
     const formatRow = onTop(page).getByRole('button', { name: /^صيغة البث المباشر, / });
-    await expect.poll(() => formatRow.getAttribute('aria-label')).toBe('صيغة البث المباشر, .ts');
+    await expect
+      .poll(() => formatRow.getAttribute('aria-label'))
+      .toBe('صيغة البث المباشر, جرّب صيغة أخرى إذا لم تعمل القنوات, .ts');
     expect(
       await formatRow
         .locator('.settings-row__value bdi')

@@ -18,7 +18,9 @@ const texts = {
     support: 'Support',
     language: 'Language',
     appLock: 'App lock',
+    appLockDetail: 'Ask for the PIN every time the app opens',
     liveFormat: 'Live stream format',
+    liveFormatDetail: 'Try another format if channels do not play',
     parentalPin: 'Parental PIN',
     clearData: 'Clear data',
     refresh: 'Refresh content',
@@ -44,7 +46,9 @@ const texts = {
     support: 'الدعم',
     language: 'اللغة',
     appLock: 'قفل التطبيق',
+    appLockDetail: 'طلب الرمز السري في كل مرة يُفتح التطبيق',
     liveFormat: 'صيغة البث المباشر',
+    liveFormatDetail: 'جرّب صيغة أخرى إذا لم تعمل القنوات',
     parentalPin: 'رمز الرقابة الأبوية',
     clearData: 'مسح البيانات',
     refresh: 'تحديث المحتوى',
@@ -222,7 +226,7 @@ describe('the app lock', () => {
       await enterPin(o, '2468');
       await expect
         .poll(() => row(page, t.appLock).getAttribute('aria-label'))
-        .toBe(`${t.appLock}, ${t.on}`);
+        .toBe(`${t.appLock}, ${t.appLockDetail}, ${t.on}`);
       await row(page, t.parentalPin).waitFor();
       expect(await storedPreference(page, 'app_lock')).toBe('true');
       expect(await storedPreference(page, 'parental_pin_hash')).toMatch(/^[0-9a-f]{64}$/);
@@ -270,7 +274,7 @@ describe('the live stream format', () => {
     await activate(o, page.getByRole('option', { name: '.m3u8' }));
     await expect
       .poll(() => row(page, t.liveFormat).getAttribute('aria-label'))
-      .toBe(`${t.liveFormat}, .m3u8`);
+      .toBe(`${t.liveFormat}, ${t.liveFormatDetail}, .m3u8`);
     expect(await storedPreference(page, 'live_format')).toBe('m3u8');
 
     // The next channel asks for that format.

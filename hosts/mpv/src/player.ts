@@ -24,8 +24,15 @@ const observed = [
   'pause',
 ] as const;
 
-/** The observer id of `track-list`, apart from the numbered ones above. */
-const trackListObserver = 100;
+/** The observer id of `track-list`, after the numbered ones above. */
+const trackListOffset = observed.length + 1;
+
+/**
+ * Each player numbers its observers apart from every other's: a process serves one player after
+ * another, and a change its previous player observed may still be on its way.
+ */
+const observerIdsPerPlayer = 100;
+let observerBlocks = 0;
 
 const numberOr = (value: MpvValue | undefined, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
@@ -50,6 +57,9 @@ export class HostPlayer {
   private pendingPosition: number | null = null;
   private positionTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  /** The properties this player changed, which go back to mpv's values when it is done. */
+  private readonly changed = new Set<string>();
+  private readonly observerBase = (observerBlocks += 1) * observerIdsPerPlayer;
 
   private constructor(
     private readonly mpv: MpvProcess,
@@ -70,8 +80,10 @@ export class HostPlayer {
     await Promise.all([
       mpv.ipc.command('set_property', 'vo', mapVideoOutput(output.vo, machine)),
       mpv.ipc.command('set_property', 'hwdec', mapDecoder(output.hwdec, machine)),
-      ...observed.map((name, index) => mpv.ipc.command('observe_property', index + 1, name)),
-      mpv.ipc.command('observe_property', trackListObserver, 'track-list'),
+      ...observed.map((name, index) =>
+        mpv.ipc.command('observe_property', player.observerBase + index + 1, name),
+      ),
+      mpv.ipc.command('observe_property', player.observerBase + trackListOffset, 'track-list'),
       ...subtitleStyle.map(([name, value]) => mpv.ipc.command('set_property', name, value)),
       mpv.ipc.command('request_log_messages', logLevel),
     ]);
@@ -93,6 +105,7 @@ export class HostPlayer {
         : name === 'hwdec'
           ? mapDecoder(value, this.machine)
           : value;
+    this.changed.add(name);
     try {
       await this.mpv.ipc.command('set_property', name, mapped);
     } catch (error) {
@@ -138,6 +151,7 @@ export class HostPlayer {
   async command(op: 'play' | 'pause' | 'toggle'): Promise<void> {
     const args: MpvValue[] =
       op === 'toggle' ? ['cycle', 'pause'] : ['set_property', 'pause', op === 'pause'];
+    this.changed.add('pause');
     await this.run(args);
   }
 
@@ -146,16 +160,34 @@ export class HostPlayer {
   }
 
   /**
-   * Silences the player at once and stops its playback; the process quits on its own time,
-   * which the returned `exited` tracks. A channel change waits for the first part only.
+   * Silences the player at once and stops its playback: its observers and log go, and what it
+   * changed is named, so that its process may serve another player. `reusable` is false when
+   * the process could not be brought to rest (its IPC broke); it must quit then. A channel
+   * change waits for this part only.
    */
-  async dispose(): Promise<{ exited: Promise<void> }> {
-    if (this.disposed) return { exited: Promise.resolve() };
+  async release(): Promise<{
+    readonly mpv: MpvProcess;
+    readonly reusable: boolean;
+    readonly changed: ReadonlySet<string>;
+  }> {
+    const { mpv, changed } = this;
+    if (this.disposed) return { mpv, reusable: false, changed };
     this.disposed = true;
     clearTimeout(this.positionTimer);
-    this.mpv.onEvent(() => {});
-    await this.mpv.ipc.command('stop').catch(() => undefined);
-    return { exited: this.mpv.stop() };
+    mpv.onEvent(() => {});
+    const observers = [...observed.keys(), trackListOffset - 1].map(
+      (index) => this.observerBase + index + 1,
+    );
+    try {
+      await Promise.all([
+        mpv.ipc.command('stop'),
+        ...observers.map((id) => mpv.ipc.command('unobserve_property', id)),
+        mpv.ipc.command('request_log_messages', 'no'),
+      ]);
+      return { mpv, reusable: mpv.alive, changed };
+    } catch {
+      return { mpv, reusable: false, changed };
+    }
   }
 
   private async run(args: MpvValue[]): Promise<void> {
@@ -177,10 +209,17 @@ export class HostPlayer {
     return new HostError('property_failed', `${name}: ${reason}`);
   }
 
+  private observes(id: MpvValue | undefined): boolean {
+    return (
+      typeof id === 'number' && id > this.observerBase && id <= this.observerBase + trackListOffset
+    );
+  }
+
   private receive(event: MpvEvent): void {
     if (this.disposed) return;
     switch (event.event) {
       case 'property-change':
+        if (!this.observes(event.id)) return;
         return this.propertyChanged(String(event.name), event.data);
       case 'file-loaded':
         this.loaded = true;

@@ -134,6 +134,15 @@ const readable: ReadonlySet<string> = new Set([
 
 export const isSettable = (name: string): boolean => Object.hasOwn(settable, name);
 
+/**
+ * What a player may leave changed in its mpv, which must go back to mpv's own values before the
+ * process serves another player: everything a page may set, except the output and decoder that
+ * every creation sets anew.
+ */
+export const resettableProperties: readonly string[] = Object.freeze(
+  Object.keys(settable).filter((name) => name !== 'vo' && name !== 'hwdec'),
+);
+
 export const maySet = (name: string, value: string): boolean => {
   const rule = Object.hasOwn(settable, name) ? settable[name] : undefined;
   return rule !== undefined && rule(value);

@@ -89,9 +89,11 @@ export class Session {
     await Promise.all(this.exiting);
   }
 
+  /** Stops the player; its process goes back to the pool, or quits when it cannot be reused. */
   private async end(player: HostPlayer): Promise<void> {
-    const { exited } = await player.dispose();
-    const tracked = exited.catch(() => undefined).finally(() => this.exiting.delete(tracked));
+    const { mpv, reusable, changed } = await player.release();
+    const done = reusable ? this.deps.pool.giveBack(mpv, changed) : mpv.stop();
+    const tracked = done.catch(() => undefined).finally(() => this.exiting.delete(tracked));
     this.exiting.add(tracked);
   }
 

@@ -11,6 +11,22 @@ const texts = defineTexts({
 });
 
 /**
+ * What the guide line says, as one text for the name of the row it stands in: "Now: …, Next: …",
+ * or that there is no information; nothing while it loads, when it failed or when not `enabled`
+ * (then nothing is asked for). It shares the line's own request.
+ */
+export function useTvGuideLineText(channelId: string, enabled: boolean): string | undefined {
+  const t = useT();
+  const guide = useEpgNow(channelId, { enabled });
+  if (!enabled || guide.status !== 'success') return undefined;
+  const { current, next } = nowAndNext(guide.data, new Date());
+  if (!current && !next) return t(texts.noInformation);
+  return [current && `${t(texts.now)}: ${current.title}`, next && `${t(texts.next)}: ${next.title}`]
+    .filter((part) => part)
+    .join(', ');
+}
+
+/**
  * What a channel shows now (with how far it has run) and next, under the channel's name. The
  * guide is asked for by the channel's own id while the line is drawn and dropped when it goes;
  * while it loads or when it failed the line stays empty, so the row keeps its size and stays
@@ -45,7 +61,7 @@ export function TvGuideLine({ channelId }: { channelId: string }) {
             aria-label={current.title}
           >
             <span style={{ inlineSize: `${fraction * 100}%` }} />
-          </span>
+          </span>{' '}
         </>
       )}
       {next && <GuideText label={t(texts.next)} title={next.title} />}

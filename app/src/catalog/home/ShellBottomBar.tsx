@@ -17,7 +17,7 @@ export function ShellBottomBar({ tabs, selectedIndex, onSelect }: ShellTabsProps
     inlineSize: layout.itemWidths[selectedIndex] ?? 0,
   } as CSSProperties;
   return (
-    <div className="shell-bar">
+    <nav className="shell-bar">
       <GlassPanel
         level="regular"
         radius={999}
@@ -25,7 +25,8 @@ export function ShellBottomBar({ tabs, selectedIndex, onSelect }: ShellTabsProps
         className="shell-bar__panel"
         style={{ inlineSize: layout.barWidth }}
       >
-        <nav className="shell-bar__items" role="tablist">
+        {/* A tab list is no landmark of its own: the bar around it is the navigation. */}
+        <div className="shell-bar__items" role="tablist">
           <span className="shell-bar__highlight" style={highlight} aria-hidden="true" />
           {tabs.map((tab, index) => {
             const Icon = tab.icon;
@@ -54,8 +55,8 @@ export function ShellBottomBar({ tabs, selectedIndex, onSelect }: ShellTabsProps
               </div>
             );
           })}
-        </nav>
+        </div>
       </GlassPanel>
-    </div>
+    </nav>
   );
 }

@@ -2,7 +2,7 @@ import { ArtworkImage } from '../../ui/components/ArtworkImage';
 import { PlayIcon } from '../../ui/components/browseIcons';
 import { LiveTvIcon } from '../../ui/components/icons';
 import { FocusCard } from '../../ui/input/FocusCard';
-import { TvGuideLine } from '../guide/TvGuideLine';
+import { TvGuideLine, useTvGuideLineText } from '../guide/TvGuideLine';
 import type { Channel } from '../model';
 import './ChannelRow.css';
 
@@ -14,12 +14,19 @@ export interface ChannelRowProps {
   readonly autoFocus?: boolean;
 }
 
-/** One live channel in a list: its number, logo, name and guide line, and a play hint. */
+/**
+ * One live channel in a list: its number, logo, name and guide line, and a play hint. Its name
+ * says what it shows, in that order (the texts are parted by spaces the flex row does not draw).
+ */
 export function ChannelRow({ channel, showGuide, onActivate, autoFocus }: ChannelRowProps) {
   const guide = showGuide && channel.epgChannelId !== undefined;
+  const guideText = useTvGuideLineText(channel.id, guide);
+  const label = [channel.number?.toString(), channel.name, guideText]
+    .filter((part) => part)
+    .join(', ');
   return (
     <FocusCard
-      label={channel.name}
+      label={label}
       onActivate={onActivate}
       autoFocus={autoFocus}
       radius={14}
@@ -30,7 +37,7 @@ export function ChannelRow({ channel, showGuide, onActivate, autoFocus }: Channe
         <span className="channel-row__number" aria-hidden="true">
           {channel.number}
         </span>
-      )}
+      )}{' '}
       <span className="channel-row__logo">
         <ArtworkImage
           url={channel.logoUrl}
@@ -43,7 +50,7 @@ export function ChannelRow({ channel, showGuide, onActivate, autoFocus }: Channe
       <span className="channel-row__texts">
         <span className="channel-row__name ui-name" dir="auto">
           {channel.name}
-        </span>
+        </span>{' '}
         {guide && <TvGuideLine channelId={channel.id} />}
       </span>
       <PlayIcon size={20} className="channel-row__play" />

@@ -50,7 +50,21 @@ export interface SettingsRowProps {
   readonly aside?: ReactNode;
 }
 
-/** One row of the More, Settings and Support screens: a tinted card that takes focus. */
+/**
+ * What the row shows, said in one name and in its order: the title, the line under it, the
+ * value. A name that left out a text the viewer sees would not answer to it by voice.
+ */
+export const settingsRowLabel = ({
+  title,
+  secondary,
+  value,
+}: Pick<SettingsRowProps, 'title' | 'secondary' | 'value'>): string =>
+  [title, secondary, value].filter((part) => part !== undefined && part !== '').join(', ');
+
+/**
+ * One row of the More, Settings and Support screens: a tinted card that takes focus. Its texts
+ * are parted by spaces (which the flex layout does not draw), so they read as words apart.
+ */
 export function SettingsRow({
   icon,
   title,
@@ -65,14 +79,13 @@ export function SettingsRow({
   valueState,
   aside,
 }: SettingsRowProps) {
-  const label = value ? `${title}, ${value}` : title;
   return (
     <FocusCard
       radius={18}
       className="settings-row"
       onActivate={onActivate}
       autoFocus={autoFocus}
-      label={label}
+      label={settingsRowLabel({ title, secondary, value })}
       role={onActivate ? 'button' : 'group'}
     >
       <TintedCard radius={18} padding="12px 14px" className="settings-row__card">
@@ -83,9 +96,9 @@ export function SettingsRow({
           <span className="settings-row__texts">
             <span className="settings-row__title">
               <bdi dir={titleDir}>{title}</bdi>
-            </span>
+            </span>{' '}
             {secondary && <span className="settings-row__secondary">{secondary}</span>}
-          </span>
+          </span>{' '}
           {value && (
             <span className="settings-row__value" data-state={valueState}>
               {valueState && (

@@ -20,11 +20,25 @@ const rowNamed = (title: string) =>
 
 describe('the settings screen', () => {
   it.each([
-    ['en', 'TV guide (EPG)', 'On', 'Off', 'Live stream format'],
-    ['ar', 'دليل البرامج (EPG)', 'مفعّل', 'معطّل', 'صيغة البث المباشر'],
+    [
+      'en',
+      'TV guide (EPG)',
+      'On',
+      'Off',
+      'Live stream format',
+      'Try another format if channels do not play',
+    ],
+    [
+      'ar',
+      'دليل البرامج (EPG)',
+      'مفعّل',
+      'معطّل',
+      'صيغة البث المباشر',
+      'جرّب صيغة أخرى إذا لم تعمل القنوات',
+    ],
   ] as const)(
     'marks on and off apart and keeps ".ts" left to right (%s)',
-    async (language, guideTitle, on, off, formatTitle) => {
+    async (language, guideTitle, on, off, formatTitle, formatDetail) => {
       renderScreen(<SettingsScreen />, { state: withLiveAndGuide, language });
       const guide = rowNamed(guideTitle);
       const value = () => guide.querySelector('.settings-row__value');
@@ -43,7 +57,10 @@ describe('the settings screen', () => {
       expect(ts.querySelector('bdi')?.getAttribute('dir')).toBe('auto');
       fireEvent.click(ts);
       await waitFor(() =>
-        expect(rowNamed(formatTitle).getAttribute('aria-label')).toBe(`${formatTitle}, .ts`),
+        // The name says the line under the title too, as the row shows it.
+        expect(rowNamed(formatTitle).getAttribute('aria-label')).toBe(
+          `${formatTitle}, ${formatDetail}, .ts`,
+        ),
       );
       expect(
         rowNamed(formatTitle).querySelector('.settings-row__value bdi')?.getAttribute('dir'),

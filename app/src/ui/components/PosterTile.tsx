@@ -17,13 +17,18 @@ export interface PosterTileProps {
   readonly width?: number;
 }
 
-/** What the tile shows, said in one name: title first, then the subtitle and the badge. */
+/**
+ * What the tile shows, said in one name and in the order it shows it, top to bottom: the badge
+ * on the artwork, the title, the subtitle. A name that leaves out or reorders a visible text
+ * does not answer to it when a viewer says what they see (voice control); in that order a
+ * tile cut at the edge of its list still shows a run of its name.
+ */
 export const posterTileLabel = ({
   title,
   subtitle,
   badge,
 }: Pick<PosterTileProps, 'title' | 'subtitle' | 'badge'>): string =>
-  [title, subtitle, badge].filter((part) => part !== undefined && part !== '').join(', ');
+  [badge, title, subtitle].filter((part) => part !== undefined && part !== '').join(', ');
 
 /**
  * The tile of every poster row and grid: artwork (2:3 unless the grid gives a height), then
@@ -65,10 +70,11 @@ export function PosterTile({
           )}
         </div>
         {/* The title's own direction places its ellipsis: an English title in the Arabic
-            interface is cut at its right end, and still aligns with the interface. */}
+            interface is cut at its right end, and still aligns with the interface. Spaces part
+            the texts (the column draws none), so they read as words apart. */}{' '}
         <p className="ui-poster-tile__title ui-name" dir="auto">
           {title}
-        </p>
+        </p>{' '}
         {subtitle && (
           <p className="ui-poster-tile__subtitle ui-name" dir="auto">
             {subtitle}

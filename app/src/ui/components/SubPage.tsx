@@ -11,16 +11,19 @@ export interface SubPageProps {
   readonly header?: ReactNode;
 }
 
-/** A pushed page: the header with back button and title, and the body under it. */
+/**
+ * A pushed page: the header with back button and title, and the body under it. The page is the
+ * screen's main landmark (the pages kept under it are hidden, so one shows at a time).
+ */
 export function SubPage({ title, onBack, children, header }: SubPageProps) {
   return (
-    <section className="ui-sub-page">
+    <main className="ui-sub-page">
       <div className="ui-sub-page__header">
         <PageHeader title={title} onBack={onBack}>
           {header}
         </PageHeader>
       </div>
       <div className="ui-sub-page__body">{children}</div>
-    </section>
+    </main>
   );
 }

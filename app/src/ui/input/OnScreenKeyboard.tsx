@@ -49,6 +49,7 @@ const texts = defineTexts({
   space: { en: 'Space', ar: 'مسافة' },
   delete: { en: 'Delete', ar: 'حذف' },
   done: { en: 'Done', ar: 'تم' },
+  keyboard: { en: 'Keyboard', ar: 'لوحة المفاتيح' },
 });
 
 /**
@@ -239,7 +240,7 @@ export function OnScreenKeyboard({ field, onClosed }: OnScreenKeyboardProps) {
         aria-label={t(texts.dismiss)}
         onClick={() => close(undefined)}
       />
-      <div ref={frameRef} className="osk__frame">
+      <div ref={frameRef} className="osk__frame" role="region" aria-label={t(texts.keyboard)}>
         <GlassPanel level="thick" raised radius={24} className="osk__panel">
           <div className="osk__preview">
             {label && <span className="osk__label">{label}</span>}

@@ -69,6 +69,16 @@ describe('buildTheme', () => {
     expect(themeCssVariables(theme)['--button-radius']).toBe(`${radius}px`);
   });
 
+  it("puts readable text on the primary colour and keeps the store's own where it reads", () => {
+    const orange = { ...bundleDefaultColors, primary: '#EA580C', onPrimary: '#FFFFFF' };
+    const variables = themeCssVariables(buildTheme(branding({ colors: orange }), false));
+    expect(variables['--c-on-primary']).toBe('rgb(0 0 0)');
+    const violet = { ...bundleDefaultColors, primary: '#6D5BD0', onPrimary: '#FFFFFF' };
+    expect(buildTheme(branding({ colors: violet }), false).palette.onPrimary).toEqual(
+      rgb(255, 255, 255),
+    );
+  });
+
   it('enlarges type by 1.15 on a television', () => {
     const tv = buildTheme(undefined, true);
     expect(tv.typeScale).toBe(1.15);

@@ -1,6 +1,15 @@
 import { defaultBrandColors, type BrandColors, type BrandLook } from './brand';
 import { springEasingCss } from './motion';
-import { blendOver, colorToCss, lighten, parseColor, rgb, withOpacity, type Color } from './color';
+import {
+  blendOver,
+  colorToCss,
+  lightenUntilReadable,
+  parseColor,
+  readableTextOn,
+  rgb,
+  withOpacity,
+  type Color,
+} from './color';
 
 /** The brand colours every screen may read, plus whether the device is a television. */
 export interface BrandPalette {
@@ -77,15 +86,25 @@ export const displayName = (branding: BrandLook | undefined): string =>
 export const serviceName = (branding: BrandLook | undefined): string =>
   branding?.storeName || branding?.appName || '';
 
-export const buildPalette = (colors: BrandColors, isTv: boolean): BrandPalette => ({
-  background: parseColor(colors.background, parseFallbacks.background),
-  surface: parseColor(colors.surface, parseFallbacks.surface),
-  text: parseColor(colors.text, parseFallbacks.text),
-  primary: parseColor(colors.primary, parseFallbacks.primary),
-  accent: parseColor(colors.accent, parseFallbacks.accent),
-  onPrimary: parseColor(colors.onPrimary, parseFallbacks.onPrimary),
-  isTv,
-});
+/**
+ * The palette of the store's colours. Text on the primary colour keeps the store's own colour
+ * for it while that is readable there; otherwise it follows the fill's luminance (black on a
+ * light orange, white on a deep blue), so no brand colour makes a button's word unreadable.
+ */
+export const buildPalette = (colors: BrandColors, isTv: boolean): BrandPalette => {
+  const background = parseColor(colors.background, parseFallbacks.background);
+  const primary = parseColor(colors.primary, parseFallbacks.primary);
+  const onPrimary = parseColor(colors.onPrimary, parseFallbacks.onPrimary);
+  return {
+    background,
+    surface: parseColor(colors.surface, parseFallbacks.surface),
+    text: parseColor(colors.text, parseFallbacks.text),
+    primary,
+    accent: parseColor(colors.accent, parseFallbacks.accent),
+    onPrimary: readableTextOn(blendOver(primary, background), onPrimary),
+    isTv,
+  };
+};
 
 const buildScheme = (palette: BrandPalette): ColorScheme => ({
   primary: palette.primary,
@@ -140,7 +159,15 @@ export const themeCssVariables = (theme: Theme): Record<string, string> => {
     '--c-outline-strong': css(withOpacity(text, 0.56)),
     '--c-sheen': css(withOpacity(text, 0.05)),
     '--c-primary': css(palette.primary),
-    '--c-primary-light': css(lighten(palette.primary, 0.3)),
+    // Text in the primary colour: lighter, and lighter still where the brand colour is dark,
+    // until it reads on the lightest ground it is drawn on (a primary tint over a raised surface).
+    '--c-primary-light': css(
+      lightenUntilReadable(
+        palette.primary,
+        blendOver(withOpacity(palette.primary, 0.18), scheme.surfaceContainerHighest),
+        0.3,
+      ),
+    ),
     '--c-primary-tint': css(withOpacity(palette.primary, 0.18)),
     '--c-primary-glow': css(withOpacity(palette.primary, 0.2)),
     '--c-accent': css(palette.accent),

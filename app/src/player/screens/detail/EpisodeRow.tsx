@@ -28,11 +28,9 @@ export function EpisodeRow({
   onActivate,
 }: EpisodeRowProps) {
   const progress = episodeProgress(continueWatching, episode.id);
-  const heading = `${episodeLabel(language, episode)} · ${episode.title}`;
   return (
     <FocusCard
       radius={14}
-      label={heading}
       onActivate={onActivate}
       className="detail-episode"
       cardClassName="detail-episode__card"
@@ -56,12 +54,12 @@ export function EpisodeRow({
       <div className="detail-episode__texts">
         <p className="detail-episode__title">
           {episodeLabel(language, episode)} · <bdi>{episode.title}</bdi>
-        </p>
+        </p>{' '}
         {episode.durationSeconds !== undefined && (
           <p className="detail-episode__length">
             {minutesText(language, roundedMinutes(episode.durationSeconds))}
           </p>
-        )}
+        )}{' '}
         {episode.description !== undefined && (
           <p
             className="detail-episode__description"
