@@ -238,6 +238,9 @@ async function openGrid(page) {
   await page.locator('.ui-list-row').filter({ hasText: 'All' }).first().click();
   const { total } = await (await firstPage).json();
   await page.locator('.poster-grid .focus-card').first().waitFor();
+  // A television has no pointer: the one that clicked leaves the page, or the tiles scrolling
+  // under it would be hovered one after another.
+  await page.mouse.move(-1, -1);
   await page.waitForFunction(() =>
     document.activeElement?.closest('.poster-grid .focus-card') ? true : false,
   );

@@ -173,10 +173,11 @@ function scrollMove({ container, left, top, fromLeft, fromTop }: ScrollMove, dur
     if (fromTop !== top) container.scrollTop = top;
     return;
   }
-  let start: number | undefined;
+  // Timed from the call (the key), so that the first frame already moves: a first step at
+  // zero would lay the page out only to write the offset it has.
+  const start = performance.now();
   const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / duration);
+    const t = Math.min(1, Math.max(0, now - start) / duration);
     const eased = 1 - (1 - t) ** 3;
     if (fromLeft !== left) container.scrollLeft = fromLeft + (left - fromLeft) * eased;
     if (fromTop !== top) container.scrollTop = fromTop + (top - fromTop) * eased;
