@@ -20,8 +20,13 @@ export function TitleGrid({ kind, categoryId, query, sorted }: TitleGridProps) {
   const { state, controller } = useCatalogList(kind, categoryId);
   const view = useMemo(() => categoryView(state, query, sorted), [state, query, sorted]);
   // The titles of a page that arrives become tiles in the background, in slices between frames
-  // and keys, not inside the task that received the page; its loading and failure show at once.
-  const items = useDeferredValue(view.items);
+  // and keys, not inside the task that received the page; its loading and failure show at once,
+  // and a new query or order reorders the tiles at once too.
+  const arrived = useDeferredValue(state);
+  const items = useMemo(
+    () => (arrived === state ? view : categoryView(arrived, query, sorted)).items,
+    [arrived, state, view, query, sorted],
+  );
   const cells = useMemo(() => {
     const open = kind === 'movie' ? moviePath : seriesPath;
     return items.map((item): PosterCell => ({
