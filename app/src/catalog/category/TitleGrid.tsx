@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useNavigator } from '../../session/RouterView';
 import { moviePath, seriesPath } from '../navigation';
 import { useCatalogList } from '../services';
@@ -19,24 +19,16 @@ export function TitleGrid({ kind, categoryId, query, sorted }: TitleGridProps) {
   const navigator = useNavigator();
   const { state, controller } = useCatalogList(kind, categoryId);
   const view = useMemo(() => categoryView(state, query, sorted), [state, query, sorted]);
-  // The titles of a page that arrives become tiles in the background, in slices between frames
-  // and keys, not inside the task that received the page; its loading and failure show at once,
-  // and a new query or order reorders the tiles at once too.
-  const arrived = useDeferredValue(state);
-  const items = useMemo(
-    () => (arrived === state ? view : categoryView(arrived, query, sorted)).items,
-    [arrived, state, view, query, sorted],
-  );
   const cells = useMemo(() => {
     const open = kind === 'movie' ? moviePath : seriesPath;
-    return items.map((item): PosterCell => ({
+    return view.items.map((item): PosterCell => ({
       key: item.id,
       title: item.name,
       artworkUrl: item.posterUrl,
       subtitle: yearText(item.year),
       onActivate: () => navigator.push(open(item.id)),
     }));
-  }, [items, kind, navigator]);
+  }, [view.items, kind, navigator]);
   const loadNextPage = useCallback(() => void controller.loadNextPage(), [controller]);
   const retry = useCallback(() => void controller.retry(), [controller]);
   return <PagedPosterGrid state={view} cells={cells} loadNextPage={loadNextPage} retry={retry} />;
