@@ -72,6 +72,10 @@ export function withRowsAroundFocus(
   return [...kept].sort((a, b) => a - b);
 }
 
+/** Whether the rows just before and after `row` (those that exist) are drawn. */
+export const neighboursDrawn = (row: number, drawn: ReadonlySet<number>, count: number): boolean =>
+  (row === 0 || drawn.has(row - 1)) && (row >= count - 1 || drawn.has(row + 1));
+
 /**
  * A vertically scrolling list that draws only the rows in and near the view. The remote's focus
  * search works on what is drawn, so the rows next to the focused one are always drawn as well:
@@ -216,11 +220,11 @@ export function VirtualRows({
     const index = row ? Number(row.dataset.rowIndex) : Number.NaN;
     if (!Number.isInteger(index)) return;
     latestFocusedRow.current = index;
-    const drawn = drawnRows.current;
-    const neighboursDrawn =
-      (index === 0 || drawn.has(index - 1)) && (index >= rowCount - 1 || drawn.has(index + 1));
     const late = lateFocusUpdate.current;
-    if (!neighboursDrawn || typeof requestAnimationFrame !== 'function') {
+    if (
+      !neighboursDrawn(index, drawnRows.current, rowCount) ||
+      typeof requestAnimationFrame !== 'function'
+    ) {
       setFocusedRow(index);
       return;
     }
