@@ -1,7 +1,7 @@
 // What every browser benchmark starts with: the client built for a reference server on a port
 // of the benchmark's own, that server with a fresh data folder, and the system Chromium.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -11,7 +11,8 @@ const root = join(import.meta.dirname, '..');
 /** Builds the client for `https://localhost:<port>` and serves it with the API from there. */
 export async function startBenchServer({ port, name }) {
   const origin = `https://localhost:${port}`;
-  const buildDir = join(tmpdir(), `tarvel-bench-${name}-build`);
+  // The port in the name: two checkouts benchmarking at once on other ports keep their builds apart.
+  const buildDir = join(tmpdir(), `tarvel-bench-${name}-${port}-build`);
   const dataDir = mkdtempSync(join(tmpdir(), `tarvel-bench-${name}-data-`));
   execFileSync(
     'npx',
@@ -115,6 +116,24 @@ export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
+
+/** The value below which `fraction` of the values lie (nearest rank), e.g. 0.95 for the p95. */
+export const percentile = (values, fraction) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+};
+
+/** The machine's load average over 1, 5 and 15 minutes, as `cat /proc/loadavg` shows it. */
+export const loadAverage = () => {
+  try {
+    return readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  } catch {
+    return 'unknown';
+  }
+};
+
+/** The benchmark's port: `BENCH_PORT` when given (another run may hold the usual one). */
+export const benchPort = (usual) => Number(process.env.BENCH_PORT ?? usual);
 
 /** A CDP session on the page, with Chromium's CPU throttling at `rate` when above 1. */
 export async function throttleCpu(page, rate) {

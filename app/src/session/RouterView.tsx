@@ -91,6 +91,15 @@ function RoutePage({
   const pageRef = useRef<HTMLDivElement>(null);
   const activeRef = useRef(active);
   const memory = useRef<PageMemory>({ focus: undefined, scroll: new Map() });
+  const scrolled = useRef(new Set<Element>());
+  // The page is about to be hidden, which resets its scroll offsets: they are read while it is
+  // still laid out (this render comes before the page changes).
+  if (!active && activeRef.current && scrolled.current.size > 0) {
+    for (const element of scrolled.current) {
+      memory.current.scroll.set(element, { top: element.scrollTop, left: element.scrollLeft });
+    }
+    scrolled.current.clear();
+  }
   const [entering, setEntering] = useState(enter);
 
   useEffect(() => {
@@ -101,10 +110,12 @@ function RoutePage({
         memory.current.focus = focusPlaceOf(event.target);
       }
     };
+    // Only which elements scrolled: their offsets are read once, as the page is hidden. Reading
+    // them here would lay the page out again in every frame of a scroll.
     const onScroll = (event: Event) => {
       const { target } = event;
       if (!activeRef.current || !(target instanceof Element)) return;
-      memory.current.scroll.set(target, { top: target.scrollTop, left: target.scrollLeft });
+      scrolled.current.add(target);
     };
     page.addEventListener('focusin', onFocusIn);
     page.addEventListener('scroll', onScroll, { capture: true, passive: true });

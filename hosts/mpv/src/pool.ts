@@ -38,16 +38,18 @@ export class ProcessPool {
     if (this.closed) throw new Error('the host is closing');
     const spare = this.spare;
     this.spare = null;
+    // The next spare is settled before any wait, so a process given back meanwhile finds the
+    // pool as it will stay and is never dropped unseen.
+    const returned = this.takeReturned();
+    if (returned?.alive) this.spare = Promise.resolve(returned);
+    // A process being given back becomes the spare; otherwise a fresh one starts.
+    else if (this.returning === 0) this.refill();
     let taken = spare ? await spare.catch(() => null) : null;
     if (!taken?.alive) {
       // A spare whose IPC broke may still run.
       void taken?.stop();
       taken = await this.start();
     }
-    const returned = this.takeReturned();
-    if (returned?.alive) this.spare = Promise.resolve(returned);
-    // A process being given back becomes the spare; otherwise a fresh one starts.
-    else if (this.returning === 0) this.refill();
     return taken;
   }
 

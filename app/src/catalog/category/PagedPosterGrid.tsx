@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { InboxIcon } from '../../ui/components/browseIcons';
 import { ProgressRing } from '../../ui/components/ProgressRing';
 import { commonTexts } from '../../ui/i18n/commonTexts';
@@ -24,7 +24,12 @@ export interface PagedPosterGridProps {
  * drawn and nothing is loading or failed. After a failed page the trailing cell waits; the next
  * scroll near the end tries again.
  */
-export function PagedPosterGrid({ state, cells, loadNextPage, retry }: PagedPosterGridProps) {
+export const PagedPosterGrid = memo(function PagedPosterGrid({
+  state,
+  cells,
+  loadNextPage,
+  retry,
+}: PagedPosterGridProps) {
   const t = useT();
   if (cells.length === 0) {
     if (state.error !== undefined) return <FailureState error={state.error} onRetry={retry} />;
@@ -57,7 +62,7 @@ export function PagedPosterGrid({ state, cells, loadNextPage, retry }: PagedPost
       }}
     />
   );
-}
+});
 
 /** Asks for the next page after the frame it is drawn in, unless a page is loading or failed. */
 function NextPageRequest({

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { useNavigator } from '../../session/RouterView';
 import { moviePath, seriesPath } from '../navigation';
 import { useCatalogList } from '../services';
@@ -17,21 +18,18 @@ export interface TitleGridProps {
 export function TitleGrid({ kind, categoryId, query, sorted }: TitleGridProps) {
   const navigator = useNavigator();
   const { state, controller } = useCatalogList(kind, categoryId);
-  const view = categoryView(state, query, sorted);
-  const open = kind === 'movie' ? moviePath : seriesPath;
-  const cells: PosterCell[] = view.items.map((item) => ({
-    key: item.id,
-    title: item.name,
-    artworkUrl: item.posterUrl,
-    subtitle: yearText(item.year),
-    onActivate: () => navigator.push(open(item.id)),
-  }));
-  return (
-    <PagedPosterGrid
-      state={view}
-      cells={cells}
-      loadNextPage={() => void controller.loadNextPage()}
-      retry={() => void controller.retry()}
-    />
-  );
+  const view = useMemo(() => categoryView(state, query, sorted), [state, query, sorted]);
+  const cells = useMemo(() => {
+    const open = kind === 'movie' ? moviePath : seriesPath;
+    return view.items.map((item): PosterCell => ({
+      key: item.id,
+      title: item.name,
+      artworkUrl: item.posterUrl,
+      subtitle: yearText(item.year),
+      onActivate: () => navigator.push(open(item.id)),
+    }));
+  }, [view.items, kind, navigator]);
+  const loadNextPage = useCallback(() => void controller.loadNextPage(), [controller]);
+  const retry = useCallback(() => void controller.retry(), [controller]);
+  return <PagedPosterGrid state={view} cells={cells} loadNextPage={loadNextPage} retry={retry} />;
 }

@@ -1,3 +1,4 @@
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { useProvider } from '../../core/containerContext';
 import { isTvProvider } from '../../core/serviceSlots';
 import { PosterTile } from '../../ui/components/PosterTile';
@@ -41,9 +42,30 @@ export interface PosterGridProps {
   readonly label?: string;
 }
 
+/**
+ * A stable action per cell key that runs the cell's latest `onActivate`: the cells are made
+ * afresh with every page that arrives, and tiles given the same values then skip drawing.
+ */
+function useStableActions(cells: readonly PosterCell[]): (key: string) => () => void {
+  const latest = useRef(cells);
+  useLayoutEffect(() => {
+    latest.current = cells;
+  });
+  const actions = useRef(new Map<string, () => void>());
+  return useCallback((key: string) => {
+    let action = actions.current.get(key);
+    if (!action) {
+      action = () => latest.current.find((cell) => cell.key === key)?.onActivate();
+      actions.current.set(key, action);
+    }
+    return action;
+  }, []);
+}
+
 /** A virtualised grid of poster tiles. */
 export function PosterGrid({ cells, paddingEnd = 24, ...rest }: PosterGridProps) {
   const layout = usePosterGridLayout();
+  const actionFor = useStableActions(cells);
   return (
     <VirtualGrid
       {...layout}
@@ -67,7 +89,7 @@ export function PosterGrid({ cells, paddingEnd = 24, ...rest }: PosterGridProps)
             subtitle={cell.subtitle}
             badge={cell.badge}
             progress={cell.progress}
-            onActivate={cell.onActivate}
+            onActivate={actionFor(cell.key)}
           />
         );
       }}

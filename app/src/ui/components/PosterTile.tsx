@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { FocusCard } from '../input/FocusCard';
 import { ArtworkImage } from './ArtworkImage';
 import { MovieIcon } from './icons';
@@ -34,9 +34,10 @@ export const posterTileLabel = ({
  * The tile of every poster row and grid: artwork (2:3 unless the grid gives a height), then
  * the title on two reserved lines and an optional dimmed subtitle, all one card, so a tap on
  * the title opens the tile as a tap on the artwork does. The focus ring and shadow stay on the
- * artwork (see PosterTile.css).
+ * artwork (see PosterTile.css). Drawn again only when its values change: a grid re-renders with
+ * every page it receives, and every tile drawn would otherwise be built again each time.
  */
-export function PosterTile({
+export const PosterTile = memo(function PosterTile({
   title,
   artworkUrl,
   badge,
@@ -83,4 +84,4 @@ export function PosterTile({
       </FocusCard>
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { columnsFor } from './VirtualGrid';
-import { withRowsAroundFocus } from './VirtualRows';
+import { neighboursDrawn, withRowsAroundFocus } from './VirtualRows';
 
 describe('withRowsAroundFocus', () => {
   it.each([
@@ -27,5 +27,18 @@ describe('columnsFor', () => {
     [0, 90, 14, 1],
   ])('%i px at %i px and gaps of %i: %i columns', (width, min, gap, columns) => {
     expect(columnsFor(width, min, gap)).toBe(columns);
+  });
+});
+
+describe('neighboursDrawn', () => {
+  // Whether a focused row can wait for the frame to be drawn before the rows around it follow.
+  it.each<[string, number, number[], boolean]>([
+    ['both neighbours drawn', 5, [3, 4, 5, 6, 7], true],
+    ['the row below missing', 7, [3, 4, 5, 6, 7], false],
+    ['the row above missing', 3, [3, 4, 5, 6, 7], false],
+    ['the first row, with the second drawn', 0, [0, 1], true],
+    ['the last row, with the one before drawn', 9, [8, 9], true],
+  ])('%s', (_name, row, drawn, expected) => {
+    expect(neighboursDrawn(row, new Set(drawn), 10)).toBe(expected);
   });
 });

@@ -72,6 +72,10 @@ export function withRowsAroundFocus(
   return [...kept].sort((a, b) => a - b);
 }
 
+/** Whether the rows just before and after `row` (those that exist) are drawn. */
+export const neighboursDrawn = (row: number, drawn: ReadonlySet<number>, count: number): boolean =>
+  (row === 0 || drawn.has(row - 1)) && (row >= count - 1 || drawn.has(row + 1));
+
 /**
  * A vertically scrolling list that draws only the rows in and near the view. The remote's focus
  * search works on what is drawn, so the rows next to the focused one are always drawn as well:
@@ -192,13 +196,48 @@ export function VirtualRows({
     nearEndCheck.current = checkNearEnd;
   });
 
+  const items = virtualizer.getVirtualItems();
+  const drawnRows = useRef<ReadonlySet<number>>(new Set());
+  useLayoutEffect(() => {
+    drawnRows.current = new Set(items.map((item) => item.index));
+  });
+  const latestFocusedRow = useRef<number | undefined>(undefined);
+  const lateFocusUpdate = useRef<{ frame?: number; timer?: ReturnType<typeof setTimeout> }>({});
+  useEffect(() => {
+    const late = lateFocusUpdate.current;
+    return () => {
+      if (late.frame !== undefined) cancelAnimationFrame(late.frame);
+      if (late.timer !== undefined) clearTimeout(late.timer);
+    };
+  }, []);
+
+  // The rows next to the new focus must be there before the next key: when one is missing, the
+  // list draws it in the focus's own task. Otherwise the rows further out follow once the
+  // frame with the moved focus has been drawn, so that the key's frame is not held up by
+  // building rows it does not show.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const row = (event.target as Element).closest<HTMLElement>('[data-row-index]');
     const index = row ? Number(row.dataset.rowIndex) : Number.NaN;
-    if (Number.isInteger(index)) setFocusedRow(index);
+    if (!Number.isInteger(index)) return;
+    latestFocusedRow.current = index;
+    const late = lateFocusUpdate.current;
+    if (
+      !neighboursDrawn(index, drawnRows.current, rowCount) ||
+      typeof requestAnimationFrame !== 'function'
+    ) {
+      setFocusedRow(index);
+      return;
+    }
+    if (late.frame !== undefined || late.timer !== undefined) return;
+    late.frame = requestAnimationFrame(() => {
+      late.frame = undefined;
+      late.timer = setTimeout(() => {
+        late.timer = undefined;
+        setFocusedRow(latestFocusedRow.current);
+      }, 0);
+    });
   };
 
-  const items = virtualizer.getVirtualItems();
   useInitialFocus(initialFocus, scrollRef, canvasRef, items.length > 0 && items[0]?.index === 0);
 
   return (

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyHeldAttribute, keyHoldWindow, noteArrowPress, releaseKeyHold } from './keyHold';
+import {
+  keyHeldAttribute,
+  keyHoldWindow,
+  noteArrowPress,
+  noteRepeatStep,
+  releaseKeyHold,
+  repeatStepTaken,
+} from './keyHold';
 
 const press = (repeat = false) => new KeyboardEvent('keydown', { key: 'ArrowDown', repeat });
 const marked = () => document.documentElement.hasAttribute(keyHeldAttribute);
@@ -30,5 +37,32 @@ describe('noteArrowPress', () => {
     expect(marked()).toBe(true);
     vi.advanceTimersByTime(10);
     expect(marked()).toBe(false);
+  });
+});
+
+describe('a backlog of repeats', () => {
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const drawFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(0);
+  };
+
+  it('steps once until the next frame is drawn', () => {
+    expect(repeatStepTaken()).toBe(false);
+    noteRepeatStep();
+    expect(repeatStepTaken()).toBe(true);
+    noteRepeatStep();
+    expect(frames).toHaveLength(1);
+    drawFrame();
+    expect(repeatStepTaken()).toBe(false);
   });
 });

@@ -5,6 +5,11 @@
  * transitions (`html[data-key-held]`, see FocusCard.css): steps then come faster than either
  * could finish, and every one of them would start new animations over the running ones. A
  * single press keeps both the glide and the transitions.
+ *
+ * A device that falls behind a held key receives its repeats in a backlog, several between two
+ * frames. Only the first of them steps (`repeatStepTaken`): the others would each measure,
+ * focus and scroll again for a picture nobody sees, and the focus would go on running after
+ * the key is let go.
  */
 
 /** A press this soon after the previous one (ms) counts as a held key. */
@@ -37,4 +42,21 @@ export function releaseKeyHold(): void {
   releaseTimer = undefined;
   lastPress = Number.NEGATIVE_INFINITY;
   document.documentElement.removeAttribute(keyHeldAttribute);
+}
+
+let stepThisFrame = false;
+
+/**
+ * Whether a repeat has already moved focus since the last frame was drawn; a repeat that
+ * finds one taken is dropped.
+ */
+export const repeatStepTaken = (): boolean => stepThisFrame;
+
+/** Records that a repeat moved focus; the next frame opens the way for the next one. */
+export function noteRepeatStep(): void {
+  if (stepThisFrame || typeof requestAnimationFrame !== 'function') return;
+  stepThisFrame = true;
+  requestAnimationFrame(() => {
+    stepThisFrame = false;
+  });
 }

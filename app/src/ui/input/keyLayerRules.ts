@@ -1,7 +1,7 @@
 import { openOnScreenKeyboard } from './keyboardSession';
 import { isArrowKey, toSemanticKey } from './keymap';
 import { prefersReducedMotion } from '../theme/mediaQueries';
-import { noteArrowPress } from './keyHold';
+import { noteArrowPress, noteRepeatStep, repeatStepTaken } from './keyHold';
 import { focusScrollDuration, scrollContainerFor, scrollContainerTo } from './scrollIntoMiddle';
 import { activeFocusRoot, moveFocus, moveFocusInOrder } from './spatialNavigation';
 import { focusedWritableField } from './textFieldRegistry';
@@ -131,7 +131,11 @@ export function handleLayeredKey(event: KeyboardEvent, options: KeyLayerOptions)
   if (!plain || event.shiftKey) return false;
   // A text field keeps Left and Right: they move its caret.
   if (inTextField && (key === 'left' || key === 'right')) return false;
-  // A held key steps faster than a glide ends: each step scrolls at once (see keyHold).
+  // A held key steps faster than a glide ends: each step scrolls at once, and a backlog of its
+  // repeats steps once per frame (see keyHold).
+  if (event.repeat && repeatStepTaken()) return handled();
   const held = noteArrowPress(event);
-  return moveFocus(key, undefined, { instant: held }) ? handled() : false;
+  if (!moveFocus(key, undefined, { instant: held })) return false;
+  if (event.repeat) noteRepeatStep();
+  return handled();
 }

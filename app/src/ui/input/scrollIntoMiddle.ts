@@ -68,6 +68,9 @@ interface ScrollMove {
   readonly container: Element;
   readonly left: number;
   readonly top: number;
+  /** Where the container stood when measured, so that scrolling it needs no new reading. */
+  readonly fromLeft: number;
+  readonly fromTop: number;
 }
 
 /**
@@ -100,9 +103,11 @@ function middleScrollsFor(element: Element): ScrollMove[] {
       rtl ? -maxLeft : 0,
       rtl ? 0 : maxLeft,
     );
-    shiftX += (left - container.scrollLeft) * zoom;
-    shiftY += (top - container.scrollTop) * zoom;
-    moves.push({ container, left, top });
+    const fromLeft = container.scrollLeft;
+    const fromTop = container.scrollTop;
+    shiftX += (left - fromLeft) * zoom;
+    shiftY += (top - fromTop) * zoom;
+    moves.push({ container, left, top, fromLeft, fromTop });
   }
   return moves;
 }
@@ -118,16 +123,15 @@ export function scrollIntoMiddle(element: Element, duration = focusScrollDuratio
   // A focus handler (a card's own) asking for the element that is being focused and scrolled.
   if (element === focusing) return;
   const instant = duration <= 0 || prefersReducedMotion();
-  for (const { container, left, top } of middleScrollsFor(element)) {
-    scrollContainerTo(container, left, top, instant ? 0 : duration);
-  }
+  for (const move of middleScrollsFor(element)) scrollMove(move, instant ? 0 : duration);
 }
 
 /**
  * Focuses `element` without the browser's own jump and brings it to the middle of its scroll
- * containers: measures first, then focuses, then scrolls, so that the new focus's styles are
- * not computed in between just to measure again. Glides over `focusScrollDuration`, or at once
- * when `instant` or the system asks for reduced motion.
+ * containers: measures first, then focuses, then scrolls from the measured offsets, so that the
+ * new focus's styles and the layout are not computed again in the key's task just to read
+ * them. Glides over `focusScrollDuration`, or at once when `instant` or the system asks for
+ * reduced motion.
  */
 export function focusIntoMiddle(element: HTMLElement, instant = false): void {
   const moves = middleScrollsFor(element);
@@ -138,7 +142,7 @@ export function focusIntoMiddle(element: HTMLElement, instant = false): void {
     focusing = undefined;
   }
   const duration = instant || prefersReducedMotion() ? 0 : focusScrollDuration;
-  for (const { container, left, top } of moves) scrollContainerTo(container, left, top, duration);
+  for (const move of moves) scrollMove(move, duration);
 }
 
 /** Scrolls one container; a newer scroll of the same container replaces a running one. */
@@ -148,22 +152,32 @@ export function scrollContainerTo(
   top: number,
   duration: number,
 ): void {
+  scrollMove(
+    { container, left, top, fromLeft: container.scrollLeft, fromTop: container.scrollTop },
+    duration,
+  );
+}
+
+/**
+ * A glide writes the container's offsets once per frame, in the frame's own callbacks; an
+ * instant scroll writes them at once, only along the axes that move (each write is a layout
+ * update of its own).
+ */
+function scrollMove({ container, left, top, fromLeft, fromTop }: ScrollMove, duration: number) {
   const previous = running.get(container);
   if (previous !== undefined) cancelAnimationFrame(previous);
   running.delete(container);
-  const fromLeft = container.scrollLeft;
-  const fromTop = container.scrollTop;
   if (fromLeft === left && fromTop === top) return;
   if (duration <= 0 || typeof requestAnimationFrame !== 'function') {
-    // Only the axes that move: each write is a layout update of its own.
     if (fromLeft !== left) container.scrollLeft = left;
     if (fromTop !== top) container.scrollTop = top;
     return;
   }
-  let start: number | undefined;
+  // Timed from the call (the key), so that the first frame already moves: a first step at
+  // zero would lay the page out only to write the offset it has.
+  const start = performance.now();
   const step = (now: number) => {
-    start ??= now;
-    const t = Math.min(1, (now - start) / duration);
+    const t = Math.min(1, Math.max(0, now - start) / duration);
     const eased = 1 - (1 - t) ** 3;
     if (fromLeft !== left) container.scrollLeft = fromLeft + (left - fromLeft) * eased;
     if (fromTop !== top) container.scrollTop = fromTop + (top - fromTop) * eased;
