@@ -3,7 +3,7 @@ import type { ApiClient } from '../../core/apiClient.types';
 import { isApiException } from '../../core/ApiException';
 import type { LiveFormat } from '../../session/liveFormatSetting';
 import type { ScreenWakeLock, SystemUi } from '../../platform/types';
-import { isWebPage, sanitise, type ProbeVerdict } from '../diagnosis';
+import { isWebPage, sanitise, type ProbeVerdict, type WebPageVerdict } from '../diagnosis';
 import { createEventHub } from '../engine/eventHub';
 import {
   idleEngineState,
@@ -487,14 +487,7 @@ export class PlaybackController {
     // The attempt may have been replaced, or ended otherwise (the engine named what it cannot
     // play) while the probe ran.
     if (!this.isCurrent(generation) || this.state.attempt.status !== 'diagnosing') return;
-    if (isWebPage(verdict)) {
-      this.endUnplayable(generation, {
-        reason: 'webPage',
-        name: verdict.title,
-        detail: `HTTP ${verdict.status}`,
-      });
-      return;
-    }
+    if (this.endIfWebPage(generation, verdict)) return;
     this.walkLadder(explanation);
   }
 
@@ -792,19 +785,26 @@ export class PlaybackController {
     return { item: this.item, isLive: this.isLive, engine };
   }
 
+  /** A web page where the stream was due ends the attempt at once, named by its title. */
+  private endIfWebPage(
+    generation: number,
+    verdict: ProbeVerdict | undefined,
+  ): verdict is WebPageVerdict {
+    if (!isWebPage(verdict)) return false;
+    this.endUnplayable(generation, {
+      reason: 'webPage',
+      name: verdict.title,
+      detail: `HTTP ${verdict.status}`,
+    });
+    return true;
+  }
+
   private async diagnose(generation: number, explanation: string | undefined): Promise<void> {
     const url = currentTicket(this.state)?.url;
     const verdict = url ? await this.deps.probe(url).catch(() => undefined) : undefined;
     // A newer attempt replaced the diagnosing one; a closed screen shows nothing.
     if (!this.isCurrent(generation)) return;
-    if (isWebPage(verdict)) {
-      this.endUnplayable(generation, {
-        reason: 'webPage',
-        name: verdict.title,
-        detail: `HTTP ${verdict.status}`,
-      });
-      return;
-    }
+    if (this.endIfWebPage(generation, verdict)) return;
     this.dispatch({
       type: 'diagnosed',
       generation,

@@ -6,6 +6,21 @@ const titlePattern = /<title\b[^>]*>([\s\S]*?)(?:<\/title\s*>|$)/i;
 
 const htmlTypes: ReadonlySet<string> = new Set(['text/html', 'application/xhtml+xml']);
 
+const titleLength = 80;
+// Bidirectional controls in a page's title would reorder the message it stands in.
+// eslint-disable-next-line no-control-regex
+const controlCharacters = /[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * What a page's `<title>` says, as the viewer may read it: markup made text, control and
+ * direction characters and URLs gone, white space collapsed, at most 80 characters.
+ */
+export const pageTitleText = (title: string): string => {
+  const text = stripMarkup(title).replace(/[<>]/g, '').replace(controlCharacters, ' ');
+  const plain = sanitise(text)?.replace(/…$/, '') ?? '';
+  return plain.length > titleLength ? `${plain.slice(0, titleLength - 1).trimEnd()}…` : plain;
+};
+
 /** The first bytes of a stream's media: MPEG-TS, an HLS playlist, MP4, Matroska or WebM. */
 const looksLikeMedia = (bytes: Uint8Array, text: string): boolean =>
   bytes[0] === 0x47 ||
@@ -29,5 +44,5 @@ export const readWebPage = (
     (htmlTypes.has(type) && text.trim() !== '' && !looksLikeMedia(bytes, text));
   if (!page) return undefined;
   const title = titlePattern.exec(text)?.[1];
-  return { title: title === undefined ? '' : (sanitise(stripMarkup(title)) ?? '') };
+  return { title: title === undefined ? '' : pageTitleText(title) };
 };

@@ -1,10 +1,9 @@
-import { sanitise } from '../../../diagnosis/sanitise';
+import { pageTitleText } from '../../../diagnosis/webPage';
 import type { UnplayableStream } from '../../types';
 import { startsAsTransportStream } from './tsProgram';
 
 /** How much of a page the title is looked for in: portals put it in the head. */
 export const pageHeadBytes = 16 * 1024;
-const titleLength = 80;
 
 const htmlTypes = new Set(['text/html', 'application/xhtml+xml']);
 
@@ -45,41 +44,13 @@ export const startsAsMedia = (head: Uint8Array): boolean => {
 export const isWebPage = (contentType: string | null | undefined, head: Uint8Array): boolean =>
   !startsAsMedia(head) && (isHtmlLabel(contentType) || startsWithMarkup(head));
 
-const namedEntities: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: ' ',
-};
-
-const decodeEntities = (text: string): string =>
-  text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (entity, name: string) => {
-    if (name.startsWith('#')) {
-      const code =
-        name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-      return Number.isFinite(code) && code > 0 && code <= 0x10ffff
-        ? String.fromCodePoint(code)
-        : '';
-    }
-    return namedEntities[name.toLowerCase()] ?? entity;
-  });
-
 /**
  * The page's `<title>` as plain text: tags dropped, entities decoded, URLs and control
  * characters gone, white space collapsed, at most 80 characters; "" when it has none.
  */
 export const pageTitle = (page: string): string => {
   const match = /<title[^>]*>([\s\S]*?)<\/title\s*>/i.exec(page);
-  if (!match?.[1]) return '';
-  const text = decodeEntities(match[1].replace(/<[^>]*>/g, ' '))
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/[<>]/g, '')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, ' ');
-  const plain = sanitise(text)?.replace(/…$/, '') ?? '';
-  return plain.length > titleLength ? `${plain.slice(0, titleLength - 1).trimEnd()}…` : plain;
+  return match?.[1] ? pageTitleText(match[1]) : '';
 };
 
 /** The verdict on a page answered where a stream was due. */
