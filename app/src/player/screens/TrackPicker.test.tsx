@@ -8,23 +8,8 @@ import { LanguageProvider } from '../../ui/i18n/LanguageProvider';
 import { createEventHub } from '../engine/eventHub';
 import type { MediaTrack } from '../engine/types';
 import { PlayerTracks, type TrackSource } from '../tracks/playerTracks';
+import { mediaTrack as track } from '../testing/mediaTrack';
 import { openTrackPicker } from './TrackPicker';
-
-const track = (
-  kind: MediaTrack['kind'],
-  id: string,
-  language: string,
-  extra: Partial<MediaTrack> = {},
-): MediaTrack => ({
-  kind,
-  id,
-  language,
-  label: '',
-  codec: '',
-  selected: false,
-  selectable: true,
-  ...extra,
-});
 
 const tracks = [
   track('audio', '0', 'en', { selected: true, codec: 'mp4a.40.2' }),

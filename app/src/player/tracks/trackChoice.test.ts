@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaTrack } from '../engine/types';
 import { preferenceHolds, preferredSelection } from './trackChoice';
+import { mediaTrack as track } from '../testing/mediaTrack';
 import { readTrackPreference, saveTrackPick, type TrackPreference } from './trackPreference';
-
-const track = (
-  kind: MediaTrack['kind'],
-  id: string,
-  language: string,
-  extra: Partial<MediaTrack> = {},
-): MediaTrack => ({
-  kind,
-  id,
-  language,
-  label: '',
-  codec: '',
-  selected: false,
-  selectable: true,
-  ...extra,
-});
 
 const englishDefault = [
   track('audio', '0', 'en', { selected: true }),

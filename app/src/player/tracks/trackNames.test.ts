@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaTrack } from '../engine/types';
+import { mediaTrack } from '../testing/mediaTrack';
 import { codecName, showsCodec, trackName } from './trackNames';
 
-const audio = (codec: string, extra: Partial<MediaTrack> = {}): MediaTrack => ({
-  kind: 'audio',
-  id: codec,
-  language: 'ar',
-  label: '',
-  codec,
-  selected: false,
-  selectable: true,
-  ...extra,
-});
+const audio = (codec: string, extra: Partial<MediaTrack> = {}): MediaTrack =>
+  mediaTrack('audio', codec, 'ar', { codec, ...extra });
 
 describe('track names', () => {
   it.each([
