@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { inject } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { afterEach, inject } from 'vitest';
 import { startMpvHost, type RunningMpvHost } from '../../hosts/mpv/src/host';
 
 declare module 'vitest' {
@@ -27,4 +28,22 @@ export const withMpvBridge = (pageUrl: string, host: RunningMpvHost): string => 
   url.searchParams.set('mpvBridge', host.url);
   url.hash = `mpvToken=${host.token}`;
   return url.href;
+};
+
+/** What a test opened: a viewer's browser context and, for libmpv, a reference host. */
+export interface OpenedForTest {
+  context: BrowserContext | undefined;
+  host: RunningMpvHost | undefined;
+}
+
+/** Holds what each test opens and closes it after the test, whatever the test's outcome. */
+export const closedAfterEach = (): OpenedForTest => {
+  const opened: OpenedForTest = { context: undefined, host: undefined };
+  afterEach(async () => {
+    await opened.context?.close();
+    opened.context = undefined;
+    await opened.host?.close();
+    opened.host = undefined;
+  });
+  return opened;
 };

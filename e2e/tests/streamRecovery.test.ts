@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import type { RunningMpvHost } from '../../hosts/mpv/src/host';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openSignedIn as openSignedInAs, pathname } from '../support/browse';
 import { screenshot } from '../support/browser';
 import { primaryButton } from '../support/details';
-import { startTestMpvHost, withMpvBridge } from '../support/mpvHost';
+import { closedAfterEach, startTestMpvHost, withMpvBridge } from '../support/mpvHost';
 import { e2eOrigin } from '../support/paths';
 import {
   failureMessage,
@@ -19,14 +18,7 @@ import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();
 
-let context: BrowserContext | undefined;
-let host: RunningMpvHost | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await host?.close();
-  host = undefined;
-});
+const held = closedAfterEach();
 
 type Engine = 'browser' | 'libmpv';
 
@@ -50,11 +42,11 @@ const webPageLines = {
 /** A signed-in TV viewer whose live channels come as MPEG-TS; with a host, through libmpv. */
 async function openViewer(engine: Engine): Promise<Page> {
   const opened = await openSignedIn(browser(), { liveFormat: 'ts' });
-  context = opened.context;
+  held.context = opened.context;
   const { page } = opened;
   if (engine === 'libmpv') {
-    host = await startTestMpvHost();
-    await page.goto(withMpvBridge(`${e2eOrigin}/?profile=tv`, host));
+    held.host = await startTestMpvHost();
+    await page.goto(withMpvBridge(`${e2eOrigin}/?profile=tv`, held.host));
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
   }
   return page;
@@ -146,7 +138,7 @@ describe.each<Engine>(['browser', 'libmpv'])('on the %s engine', (engine) => {
 describe('the web page message in Arabic', () => {
   it('reads right to left, with the Latin title on its own line', async () => {
     const viewer = await openSignedInAs(browser(), 'tv', 'ar');
-    context = viewer.context;
+    held.context = viewer.context;
     const { page } = viewer;
     await searchAndSelect(page, streams.portalPage, 'بحث');
     await page.locator('.player-page').waitFor({ timeout: 15_000 });

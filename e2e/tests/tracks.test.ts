@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import type { RunningMpvHost } from '../../hosts/mpv/src/host';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openSignedIn } from '../support/browse';
 import { screenshot } from '../support/browser';
 import { detailScreen, openDetail, primaryButton } from '../support/details';
 import type { Locale, Profile } from '../support/devices';
-import { startTestMpvHost, withMpvBridge } from '../support/mpvHost';
+import { closedAfterEach, startTestMpvHost, withMpvBridge } from '../support/mpvHost';
 import { e2eOrigin } from '../support/paths';
 import { waitForControls, waitForPhase } from '../support/playback';
 import { focusWithArrows, remote } from '../support/remote';
@@ -13,14 +12,7 @@ import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();
 
-let context: BrowserContext | undefined;
-let host: RunningMpvHost | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await host?.close();
-  host = undefined;
-});
+const held = closedAfterEach();
 
 type Engine = 'browser' | 'libmpv';
 
@@ -44,12 +36,12 @@ async function openViewer(
   liveFormat: 'ts' | 'm3u8' = 'm3u8',
 ): Promise<Page> {
   const viewer = await openSignedIn(browser(), profile, locale);
-  context = viewer.context;
+  held.context = viewer.context;
   const { page } = viewer;
   await page.evaluate((format) => localStorage.setItem('tarvel.live_format', format), liveFormat);
   const address = `${e2eOrigin}/?profile=${profile}`;
-  if (engine === 'libmpv') host = await startTestMpvHost();
-  await page.goto(host ? withMpvBridge(address, host) : address);
+  if (engine === 'libmpv') held.host = await startTestMpvHost();
+  await page.goto(held.host ? withMpvBridge(address, held.host) : address);
   await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
   return page;
 }
@@ -98,9 +90,9 @@ async function reopen(page: Page, profile: Profile, tile: Locator): Promise<void
 }
 
 async function openMovie(page: Page, profile: Profile, id: string): Promise<void> {
-  if (host) {
+  if (held.host) {
     // The page keeps the host's bridge only from an address that names it.
-    await page.goto(withMpvBridge(`${e2eOrigin}/movie/${id}?profile=${profile}`, host));
+    await page.goto(withMpvBridge(`${e2eOrigin}/movie/${id}?profile=${profile}`, held.host));
     await detailScreen(page).waitFor({ timeout: 20_000 });
   } else {
     await openDetail(page, profile, 'movie', id);

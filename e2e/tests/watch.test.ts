@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page, WebSocket } from 'playwright-core';
-import type { RunningMpvHost } from '../../hosts/mpv/src/host';
+import { describe, expect, it } from 'vitest';
+import type { Page, WebSocket } from 'playwright-core';
 import { openSignedIn, pathname } from '../support/browse';
 import { detailButton, detailTexts, hasFocus, primaryButton } from '../support/details';
-import { startTestMpvHost, withMpvBridge } from '../support/mpvHost';
+import { closedAfterEach, startTestMpvHost, withMpvBridge } from '../support/mpvHost';
 import { e2eOrigin } from '../support/paths';
 import { seekPreview, waitForControls, waitForPhase } from '../support/playback';
 import { remote, selectWithRemote } from '../support/remote';
@@ -11,14 +10,7 @@ import { useBrowserAgainstFreshServer } from '../support/suite';
 
 const browser = useBrowserAgainstFreshServer();
 
-let context: BrowserContext | undefined;
-let host: RunningMpvHost | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await host?.close();
-  host = undefined;
-});
+const held = closedAfterEach();
 
 const d = detailTexts.en;
 
@@ -70,14 +62,14 @@ const socketsOf = new WeakMap<Page, WebSocket[]>();
 /** A TV viewer of the demo store; with a host, the app plays through it (libmpv). */
 async function openViewer(engine: 'browser' | 'libmpv'): Promise<Page> {
   const viewer = await openSignedIn(browser(), 'tv', 'en');
-  context = viewer.context;
+  held.context = viewer.context;
   const { page } = viewer;
   if (engine === 'libmpv') {
-    host = await startTestMpvHost();
+    held.host = await startTestMpvHost();
     const sockets: WebSocket[] = [];
     socketsOf.set(page, sockets);
     page.on('websocket', (socket) => sockets.push(socket));
-    await page.goto(withMpvBridge(`${e2eOrigin}/?profile=tv`, host));
+    await page.goto(withMpvBridge(`${e2eOrigin}/?profile=tv`, held.host));
     await page.getByRole('tab').first().waitFor({ timeout: 20_000 });
   }
   return page;
